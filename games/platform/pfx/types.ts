@@ -1,0 +1,4 @@
+// Public shape of the pixel-effects player's global (filled in by the player).
+export interface PfxApi {
+  [member: string]: unknown;
+}

@@ -1,0 +1,4 @@
+// Gearhaul's rules data script: its tables and functions become page globals.
+import * as data from './rules/data/index';
+
+Object.assign(globalThis, data);

@@ -1,2 +1,4 @@
-// Entry script of this shared layer; it installs the layer's global when the page loads it.
-export {};
+// Page entry of the save layer: installs `GameSave`, replacing any earlier copy.
+import { createGameSave } from './save/layer';
+
+window.GameSave = createGameSave(window);

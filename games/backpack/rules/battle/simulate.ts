@@ -1,0 +1,297 @@
+// The battle: two fighters act on their own cooldowns in fixed steps until one falls or time runs out.
+// Decided in one synchronous call; the battle screen replays the event list afterwards.
+import { round1 } from '../../../platform/util/numbers';
+import { itemHasTag } from './tags';
+import type {
+  AttachedMech,
+  BattleEvent,
+  BattleEventType,
+  BattleResult,
+  Fighter,
+  FighterItem,
+  SimulateOptions,
+} from './types';
+
+export const POISON_MAX = 4;
+
+const STEP = 0.05;
+const TIME_LIMIT = 50;
+const LATE_START = 25; // seconds after which hits grow stronger
+const LATE_RATE = 0.16; // extra damage factor per second past LATE_START
+const CRIT_MUL = 1.7;
+const CD_FLOOR = 0.35;
+const DEFAULT_CD = 2.5;
+const POISON_BONUS = 1.15;
+
+export interface PoisonStack {
+  dmg: number; // damage per tick
+  ticks: number; // ticks left
+  timer: number; // seconds to the next tick
+}
+
+interface BattleItem extends FighterItem {
+  timer: number;
+  dmgMul?: number;
+}
+
+export interface BattleSide {
+  hp: number;
+  maxHp: number;
+  shield: number;
+  items: BattleItem[];
+  dots: PoisonStack[];
+  eff: Record<string, number>; // shared use counters and storm / ramp stacks
+}
+
+function num(v: unknown, fallback: number): number {
+  return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
+}
+
+function round2(v: number): number {
+  return Math.floor(100 * v + 0.5) / 100;
+}
+
+/** The damage of one poison stack that an item's hit lays. */
+export function poisonStackDmg(item: { poison?: number; dmg?: number }): number {
+  const poison = num(item.poison, 0);
+  if (poison > 0) return poison;
+  return Math.max(1, round1(0.15 * num(item.dmg, 0)));
+}
+
+/** Adds poison stacks to a side, up to POISON_MAX; reports the new count when it changed. */
+export function addPoison(
+  side: { dots: PoisonStack[] },
+  item: { poison?: number; dmg?: number },
+  stacks: number,
+  double: boolean,
+  onStack?: (count: number) => void,
+): void {
+  const dmg = poisonStackDmg(item);
+  side.dots = side.dots.filter((s) => s.ticks > 0);
+  const dots = side.dots;
+  const before = dots.length;
+  if (double && before > 0) {
+    const target = Math.min(POISON_MAX, 2 * before);
+    const was = dots.slice();
+    while (dots.length < target) {
+      dots.push({ dmg: was[dots.length % before].dmg, ticks: 3, timer: 1 });
+    }
+  }
+  const n = Math.max(0, Math.trunc(num(stacks, 0)));
+  for (let k = 0; k < n && dots.length < POISON_MAX; k++) dots.push({ dmg, ticks: 3, timer: 1 });
+  if (dots.length !== before && onStack) onStack(dots.length);
+}
+
+function makeSide(f: Fighter): BattleSide {
+  const items = Array.isArray(f.items) ? f.items : [];
+  return {
+    hp: num(f.hp, 0),
+    maxHp: num(f.maxHp, 0),
+    shield: Math.max(0, num(f.shield, 0)),
+    items: items.map((it) => ({
+      ...it,
+      tags: Array.isArray(it.tags) ? it.tags.slice() : [],
+      effects: Array.isArray(it.effects) ? it.effects.map((e) => ({ ...e })) : undefined,
+      timer: 0,
+    })),
+    dots: [],
+    eff: {},
+  };
+}
+
+function startTimers(side: BattleSide, isA: boolean): void {
+  const n = side.items.length;
+  const base = isA ? 0.2 : 0.28;
+  side.items.forEach((it, i) => {
+    it.timer = isA && it.warm ? 0 : num(it.cd, 0) * (base + (0.65 * i) / Math.max(1, n - 1));
+  });
+}
+
+function healthShare(s: BattleSide): number {
+  return s.maxHp > 0 ? s.hp / s.maxHp : 1;
+}
+
+function useCap(e: AttachedMech): number {
+  if (typeof e.maxUses === 'number') return e.maxUses;
+  return e.oncePerItem ? 1 : Infinity;
+}
+
+function counterKey(e: AttachedMech): string {
+  return e.sharedKey ?? e.kind;
+}
+
+/** Runs one battle between the player's fighter (A) and the enemy (B). */
+export function simulate(A0: Fighter, B0: Fighter, opts?: SimulateOptions): BattleResult {
+  const rng = typeof opts?.rng === 'function' ? opts.rng : Math.random;
+  const A = makeSide(A0);
+  const B = makeSide(B0);
+  const events: BattleEvent[] = [];
+  const thornsOf = (s: BattleSide) => s.items.reduce((sum, it) => sum + Math.max(0, num(it.thorns, 0)), 0);
+  const thorns = { a: thornsOf(A), b: thornsOf(B) };
+  let t = 0;
+  let stamp = 0; // t rounded for the events of the current step
+
+  startTimers(A, true);
+  startTimers(B, false);
+
+  function emit(
+    side: 'a' | 'b',
+    type: BattleEventType,
+    item: number,
+    value: number,
+    more?: { crit: boolean; extra: boolean; pierce?: number } | { pierce: number },
+  ): void {
+    const ev: BattleEvent = {
+      t: stamp,
+      side,
+      hpA: Math.max(0, A.hp),
+      hpB: Math.max(0, B.hp),
+      shA: Math.max(0, A.shield),
+      shB: Math.max(0, B.shield),
+      type,
+      item,
+      value,
+    };
+    if (more) Object.assign(ev, more);
+    events.push(ev);
+  }
+
+  function hit(self: BattleSide, foe: BattleSide, name: 'a' | 'b', it: BattleItem, idx: number, isExtra: boolean): void {
+    let amount = num(it.dmg, 0) * num(it.dmgMul, 1);
+    let crit = false;
+    const critChance = num(it.crit, 0);
+    if (critChance > 0 && rng() < critChance) {
+      amount *= CRIT_MUL;
+      crit = true;
+    }
+    const effects = it.effects ?? [];
+    let ratio = Math.max(0, num(it.pierce, 0));
+    const poisoned = foe.dots.some((s) => s.ticks > 0);
+    for (const e of effects) {
+      if (e.kind === 'poisonBonus' && poisoned) amount *= num(e.mul, POISON_BONUS);
+      else if (e.kind === 'pierceFlat') ratio = Math.max(ratio, num(e.ratio, 0));
+    }
+    const direct = amount * ratio;
+    const rest = amount - direct;
+    const absorbed = Math.min(rest, Math.max(0, foe.shield));
+    foe.shield -= absorbed;
+    const loss = round1(direct + rest - absorbed);
+    foe.hp -= loss;
+    emit(name, 'hit', idx, loss, ratio > 0 ? { crit, extra: isExtra, pierce: round1(direct) } : { crit, extra: isExtra });
+    const back = thorns[name === 'a' ? 'b' : 'a'];
+    if (back > 0) {
+      self.hp -= back;
+      emit(name, 'thorns', -1, round1(back));
+    }
+    if (num(it.poison, 0) > 0) addPoison(foe, it, 1, false, (n) => emit(name, 'poisonStack', idx, n));
+    const chill = num(it.chill, 0);
+    if (chill > 0) for (const f of foe.items) if (num(f.cd, 0) > 0) f.timer += chill;
+  }
+
+  function stack(self: BattleSide, name: 'a' | 'b', e: AttachedMech, idx: number, fallbackKey: string): void {
+    const key = e.sharedKey ?? fallbackKey;
+    const count = self.eff[key] ?? 0;
+    if (count >= num(e.maxStacks, 3)) return;
+    self.eff[key] = count + 1;
+    const per = num(e.perStack, 0) || 1;
+    for (const x of self.items) if (itemHasTag(x, 'elem')) x.dmg = num(x.dmg, 0) + per;
+    emit(name, fallbackKey === 'storm' ? 'storm' : 'ramp', idx, count + 1);
+  }
+
+  function mechanisms(self: BattleSide, foe: BattleSide, name: 'a' | 'b', it: BattleItem, idx: number): void {
+    for (const e of it.effects ?? []) {
+      const kind = e.kind;
+      if (kind === 'pierceFlat' || kind === 'poisonBonus' || kind === 'warmStart' || kind === 'furnace') continue;
+      const used = e.shared ? (self.eff[counterKey(e)] ?? 0) : num(e.uses, 0);
+      if (used >= useCap(e)) continue;
+      let counts = false;
+      if (kind === 'cdCut') {
+        const v = num(e.value, 0);
+        const cut = (x: BattleItem) => {
+          x.cd = Math.max(CD_FLOOR, (num(x.cd, 0) > 0 ? x.cd : DEFAULT_CD) - v);
+        };
+        if (e.target === 'ranged') {
+          for (const x of self.items) if (itemHasTag(x, 'ranged')) cut(x);
+        } else cut(it);
+        counts = true;
+      } else if (kind === 'extraHit') {
+        const times = Math.trunc(num(e.times, 0)) || 1;
+        for (let k = 0; k < times; k++) hit(self, foe, name, it, idx, true);
+        counts = true;
+      } else if (kind === 'poisonPlus') {
+        addPoison(foe, it, num(e.stacks, 1), !!e.double, (n) => emit(name, 'poisonStack', idx, n));
+      } else if (kind === 'stormStack') {
+        stack(self, name, e, idx, 'storm');
+      } else if (kind === 'spellRamp') {
+        stack(self, name, e, idx, 'ramp');
+      } else if (kind === 'flatHit') {
+        const amount = num(e.amount, 0);
+        foe.hp -= amount;
+        emit(name, 'flat', idx, amount, { pierce: amount });
+        counts = true;
+      }
+      if (!counts) continue;
+      if (e.shared) self.eff[counterKey(e)] = used + 1;
+      else e.uses = used + 1;
+    }
+  }
+
+  function tick(self: BattleSide, foe: BattleSide, name: 'a' | 'b'): void {
+    for (const s of self.dots) {
+      if (s.ticks <= 0) continue;
+      s.timer -= STEP;
+      if (s.timer <= 0) {
+        s.timer += 1;
+        s.ticks -= 1;
+        self.hp -= s.dmg;
+        emit(name, 'dot', -1, round1(s.dmg));
+      }
+    }
+    const items = self.items;
+    for (let idx = 0; idx < items.length; idx++) {
+      const it = items[idx];
+      if (!(num(it.cd, 0) > 0)) continue;
+      it.timer -= STEP;
+      if (it.timer > 0) continue;
+      it.timer += it.cd;
+      const block = num(it.block, 0);
+      if (block > 0) {
+        self.shield += block;
+        emit(name, 'block', idx, round1(block));
+      }
+      const heal = num(it.heal, 0);
+      if (heal > 0) {
+        const before = self.hp;
+        self.hp = Math.max(before, Math.min(self.maxHp, before + heal));
+        const gained = round1(self.hp - before);
+        if (gained > 0) emit(name, 'heal', idx, gained);
+      }
+      if (num(it.dmg, 0) > 0) {
+        hit(self, foe, name, it, idx, false);
+        mechanisms(self, foe, name, it, idx);
+      }
+    }
+    if (self.dots.some((s) => s.ticks <= 0)) self.dots = self.dots.filter((s) => s.ticks > 0);
+  }
+
+  while (t < TIME_LIMIT && A.hp > 0 && B.hp > 0) {
+    t += STEP;
+    stamp = round2(t);
+    if (t > LATE_START) {
+      const mul = 1 + (t - LATE_START) * LATE_RATE;
+      for (const it of A.items) it.dmgMul = mul;
+      for (const it of B.items) it.dmgMul = mul;
+    }
+    tick(A, B, 'a');
+    if (B.hp <= 0) break;
+    tick(B, A, 'b');
+  }
+
+  let winner: BattleResult['winner'];
+  if (A.hp <= 0 && B.hp <= 0) winner = 'draw';
+  else if (B.hp <= 0) winner = 'a';
+  else if (A.hp <= 0) winner = 'b';
+  else winner = healthShare(A) >= healthShare(B) ? 'a' : 'b';
+
+  return { events, winner, hpA: Math.max(0, A.hp), hpB: Math.max(0, B.hp), duration: round2(t) };
+}

@@ -1,2 +1,4 @@
-// Entry script of this shared layer; it installs the layer's global when the page loads it.
-export {};
+// Entry script of the records content table; an existing `QVRecordsData` is left in place.
+import { createRecordsData } from './records/data';
+
+if (!window.QVRecordsData) window.QVRecordsData = createRecordsData(window);

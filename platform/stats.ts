@@ -1,2 +1,4 @@
-// Entry script of this shared layer; it installs the layer's global when the page loads it.
-export {};
+// Page entry of the stats record: installs `QVStats` unless the page already has one.
+import { createStats } from './stats/record';
+
+if (!window.QVStats) window.QVStats = createStats(window);

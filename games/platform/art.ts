@@ -1,2 +1,5 @@
-// Entry script of this shared layer; it installs the layer's global when the page loads it.
-export {};
+// Entry script of the art layer: installs `window.Art`, replacing any earlier one.
+import { createArt } from './art/layer';
+import { browserEnv } from './art/env';
+
+if (typeof document !== 'undefined') window.Art = createArt(browserEnv(window));

@@ -100,6 +100,16 @@ describe('reading', () => {
     expect(h.slice(2).map((r) => r.ts)).toEqual(Array.from({ length: 18 }, (_, i) => 1024 - i));
   });
 
+  test('a record written by one page reads back unchanged on the next', () => {
+    const { stats, store } = setup();
+    stats.runEnd('gas', { max: { bestDay: 12 }, last: { cash: 40.5 }, flags: ['x'] });
+    stats.absorb('farm', { sum: { totalEarned: 900 }, play: true });
+    stats.addRound('match3', { score: 10, tier5: 1, moves: 20, ts: 5 });
+    const next = createStats({ localStorage: store, Date: { now: () => NOW } });
+    expect(next.all()).toEqual(stats.all());
+    expect(JSON.stringify(next.all())).toBe(store.getItem(KEY));
+  });
+
   test('copies handed out cannot change the record', () => {
     const { stats } = setup();
     stats.runEnd('helix', { flags: ['noRevive15'] });

@@ -1,0 +1,108 @@
+// Coilfall's composition root: wires the state, renderer, page, input and save at boot, then runs
+// the one animation-frame loop.
+import { createGame, type GamePort } from './rules/game';
+import { HELIX_BEST_KEY, HELIX_SAVE_KEY, HELIX_SAVE_VERSION, helixSnapshot, isHelixSave, parseBest, parseHelixSave } from './rules/save';
+import { createRenderer, type Renderer } from './render';
+import { createPageView, findEls } from './page';
+import { bindDrag, bindKeys, bindPress, createDrag, type PressClock } from './input';
+import { artImage, bindPageLeave, createSave, GAME_ID, statsCall, store, texture, vibrate } from './platform';
+import { readText, writeText } from '../platform/util/storage';
+
+const STEP_MAX = 0.05; // seconds counted by one frame at most
+
+const els = findEls();
+const view = createPageView(els);
+const st = store();
+let renderer: Renderer | null = null;
+
+const port: GamePort = {
+  random: Math.random,
+  now: Date.now,
+  frameTop: () => renderer?.frame.A ?? 0,
+  buildGrads: () => renderer?.buildGrads(),
+  mark: () => HSAVE.mark(),
+  ...view,
+  storeBest: (best) => void writeText(st, HELIX_BEST_KEY, String(best)),
+  runEnd: (report) => statsCall('runEnd', GAME_ID, report),
+  flag: (name) => statsCall('flag', GAME_ID, name),
+  vibrate,
+  later: (ms, fn) => void setTimeout(fn, ms),
+};
+
+const game = createGame(port);
+const { S, tower } = game;
+renderer = createRenderer(els.canvas, els.stage, S, tower, { texture, image: artImage });
+
+function helixWrite(): boolean {
+  const snap = helixSnapshot(S, tower.run ? tower.run.seed : 0, Date.now());
+  const a = writeText(st, HELIX_SAVE_KEY, JSON.stringify(snap));
+  const b = writeText(st, HELIX_BEST_KEY, String(Math.trunc(S.best)));
+  return a || b;
+}
+
+const HSAVE = createSave({ key: HELIX_SAVE_KEY, version: HELIX_SAVE_VERSION, write: helixWrite, validate: isHelixSave });
+
+function helixRestore(): boolean {
+  const rec = parseHelixSave(HSAVE.load());
+  return rec ? game.restore(rec) : false;
+}
+
+S.best = parseBest(readText(st, HELIX_BEST_KEY));
+view.showBest(S.best);
+
+const drag = createDrag();
+const press: PressClock = { lastPress: 0 };
+const now = () => performance.now();
+bindDrag(els.stage, drag, {
+  game,
+  now,
+  onCancel() {
+    game.helixAbortStep();
+    HSAVE.flush();
+  },
+});
+bindKeys(window, game);
+bindPress(els.startBtn, game.startGame, press, now);
+bindPress(els.retryBtn, game.startGame, press, now);
+bindPress(els.reviveBtn, game.revive, press, now);
+
+let paused = window.__hullkitHidden === true;
+let last = 0; // time base of the loop in ms, 0 = unset
+document.addEventListener('qv:pause', (e) => {
+  paused = !!(e as CustomEvent<unknown>).detail;
+  last = 0;
+});
+
+function frame(t: number): void {
+  requestAnimationFrame(frame);
+  if (!last) last = t;
+  const dt = Math.max(0, Math.min(STEP_MAX, (t - last) / 1000));
+  last = t;
+  if (paused) return;
+  game.step(dt);
+  renderer?.draw();
+}
+
+function helixBoot(): void {
+  const r = renderer as Renderer;
+  r.resize();
+  const intro = tower.newRun();
+  r.buildGrads();
+  if (!helixRestore()) view.showSeed(intro.seed);
+  statsCall('absorb', GAME_ID, { max: { bestLayer: Math.max(S.best, S.score) } });
+  bindPageLeave(HSAVE, {
+    onHidden() {
+      drag.active = false;
+      S.rotVel = 0;
+      game.helixAbortStep();
+    },
+    onVisible() {
+      last = 0;
+    },
+  });
+  window.addEventListener('resize', r.resize);
+  if (typeof ResizeObserver === 'function') new ResizeObserver(r.resize).observe(els.stage);
+  requestAnimationFrame(frame);
+}
+
+helixBoot();

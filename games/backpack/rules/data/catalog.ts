@@ -240,3 +240,14 @@ for (const group of Object.values(lineageTable)) {
   });
 }
 export const LINEAGES: Readonly<Record<string, readonly ItemDef[]>> = lineageTable;
+
+/** Mounts allowed per zone owner, by zone kind. */
+export const STAR_ZONE_CAP: Readonly<Record<string, number>> = { cross: 1, ring: 1, ring2: 2 };
+
+/** How many mounts an item carries: body slots and zone cap share one cap. */
+export function starCapOf(id: unknown): number {
+  const d = typeof id === 'string' ? DEF[id] : undefined;
+  if (!d) return 0;
+  const zoneCap = d.zone && own(STAR_ZONE_CAP, d.zone) ? STAR_ZONE_CAP[d.zone]! : 0;
+  return Math.max(d.slots, zoneCap);
+}

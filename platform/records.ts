@@ -1,2 +1,5 @@
-// Entry script of this shared layer; it installs the layer's global when the page loads it.
-export {};
+// Entry script of the records page and the page-hidden bridge; an existing `QVRecords` is left alone,
+// and with it there is no second bridge or heartbeat.
+import { createRecords } from './records/page';
+
+if (!window.QVRecords) window.QVRecords = createRecords(window);

@@ -9,6 +9,7 @@ export function createArt(env: ArtEnv): ArtApi {
   const store = createStore(env);
   const markup = createMarkup(store);
   const ink = createInk(store, markup);
+  markup.ensureCss();
 
   const api: ArtApi = {
     has(id) {

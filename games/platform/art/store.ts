@@ -130,7 +130,14 @@ export function createStore(env: ArtEnv): Store {
   }
 
   function adoptSprite(): void {
-    const root = parseSvg(env.readText(SPRITE));
+    try {
+      adoptSpriteRoot(parseSvg(env.readText(SPRITE)));
+    } catch {
+      // whatever was adopted before the failure stays; the rest keep their glyphs
+    }
+  }
+
+  function adoptSpriteRoot(root: Element | null): void {
     if (!root) return;
     const found: [string, Element][] = [];
     for (const child of Array.from(root.children)) {
@@ -163,13 +170,17 @@ export function createStore(env: ArtEnv): Store {
     const known = files.get(id);
     if (known !== undefined) return known;
     files.set(id, false);
-    const root = parseSvg(env.readText(`art/${id}.svg`));
-    if (!root) return false;
-    const sym = newSymbol(id, root.getAttribute('viewBox') || DEFAULT_VIEWBOX);
-    for (const child of Array.from(root.children)) sym.appendChild(doc.importNode(child, true));
-    if (!keep(id, sym)) return false;
-    files.set(id, true);
-    return true;
+    try {
+      const root = parseSvg(env.readText(`art/${id}.svg`));
+      if (!root) return false;
+      const sym = newSymbol(id, root.getAttribute('viewBox') || DEFAULT_VIEWBOX);
+      for (const child of Array.from(root.children)) sym.appendChild(doc.importNode(child, true));
+      if (!keep(id, sym)) return false;
+      files.set(id, true);
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   function resolve(id: unknown): Element | null {

@@ -4,3 +4,6 @@ import * as bag from './rules/bag/index';
 import * as battle from './rules/battle/index';
 
 Object.assign(globalThis, bag, battle);
+// The open-cell cap is a number that changes during play: a copied value would go stale, so the
+// page global reads the engine's live one.
+Object.defineProperty(globalThis, 'OPEN_CAP_N', { get: () => bag.openCap(), configurable: true, enumerable: true });

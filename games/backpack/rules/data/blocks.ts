@@ -200,8 +200,8 @@ export function blockTableProblems(
 type Warn = (msg: string) => void;
 
 /** Runs the self-check and, when anything is wrong, writes one console warning; the game goes on. */
-export function checkBlockTable(): string[] {
-  const problems = blockTableProblems();
+export function checkBlockTable(...table: Parameters<typeof blockTableProblems>): string[] {
+  const problems = blockTableProblems(...table);
   if (problems.length) {
     const con = (globalThis as { console?: { warn?: Warn } }).console;
     try { con?.warn?.(`[块表] ${problems.join(' / ')}`); } catch { /* a console that throws changes nothing */ }

@@ -17,7 +17,7 @@ declare global {
     i18n?: I18nApi;
     GameSave?: GameSaveApi;
     Art?: ArtApi;
-    PFX?: PfxApi;
+    PixelFX?: PfxApi;
     QVStats?: QVStatsApi;
     QVRecords?: QVRecordsApi;
     QVRecordsData?: QVRecordsDataApi;

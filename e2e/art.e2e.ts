@@ -95,7 +95,7 @@ test('outlines lock to the hue tint and icons size by their viewBox in em', asyn
   expect(r.files).toBe(1);
 });
 
-test('two fits of a clipped symbol own their ids, and the clip holds inside each', async ({ page }) => {
+test('two fits of a clipped symbol own their ids and references, then crop to the scanned ink', async ({ page }) => {
   await page.goto(PAGE);
   const r = await page.evaluate(() => {
     const { Art } = window as unknown as Win;

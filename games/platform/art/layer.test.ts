@@ -4,6 +4,7 @@
 import { describe, expect, test } from 'vitest';
 import { createArt } from './layer';
 import type { ArtEnv } from './types';
+import names from '../art-names.json';
 
 const SPRITE = `<svg xmlns="http://www.w3.org/2000/svg">
   <symbol id="dup" viewBox="0 0 16 16"><rect width="16" height="16" data-first="1"/></symbol>
@@ -269,4 +270,11 @@ test('ink answers six numbers of a raster item, or null', () => {
     null,
     null,
   ]);
+});
+
+test('every shipped screen-reader name has both languages, so an English page never reads Chinese', () => {
+  const entries = Object.entries(names as Record<string, { zh?: unknown; en?: unknown }>);
+  expect(entries).toHaveLength(84);
+  const incomplete = entries.filter(([, e]) => typeof e.zh !== 'string' || !e.zh || typeof e.en !== 'string' || !e.en || /[\u4e00-\u9fff]/.test(e.en));
+  expect(incomplete).toEqual([]);
 });

@@ -1,6 +1,6 @@
 // The fighter: the bag's pieces folded once, in a fixed order, into the numbers the battle reads.
 // Bag-dependent bonuses (auras, the absorbing robe, mounts), the class and the cloths held all land here.
-import { round1 } from '../../../platform/util/numbers';
+import { finite, round1 } from '../../../platform/util/numbers';
 import { cellSlotAt, isAdjacent, key, occupancy } from '../bag/index';
 import { D } from '../data-access';
 import { itemHasTag } from './tags';
@@ -14,10 +14,6 @@ const STAR_ALLOWANCE = 6; // bonus points cloth_star spreads over the body slots
 const ROBE = 'ar_rob_2';
 
 type ItemDef = NonNullable<ReturnType<typeof D>['DEF'][string]>;
-
-function num(v: unknown, fallback: number): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
-}
 
 /** Factor of a level-indexed table, 1 where the entry is missing or not positive. */
 function levelEntry(table: readonly number[], level: unknown): number {
@@ -33,7 +29,7 @@ function defOf(id: unknown): ItemDef | undefined {
 export function baseStats(piece: PieceLike): FighterItem {
   const def = defOf(piece?.id);
   const L = levelEntry(D().LEVEL_MULT, piece?.level);
-  const cd = num(def?.cd, 0);
+  const cd = finite(def?.cd, 0);
   return {
     uid: piece?.uid,
     id: piece?.id,
@@ -43,12 +39,12 @@ export function baseStats(piece: PieceLike): FighterItem {
     tags: def ? def.tags.slice() : [],
     level: piece?.level,
     dtype: def?.dtype ?? 'none',
-    dmg: num(def?.dmg, 0) * L,
-    block: num(def?.block, 0) * L,
-    heal: num(def?.heal, 0) * L,
-    poison: num(def?.poison, 0) * L,
-    chill: num(def?.chill, 0) * L,
-    thorns: num((def as { thorns?: number } | undefined)?.thorns, 0) * L,
+    dmg: finite(def?.dmg, 0) * L,
+    block: finite(def?.block, 0) * L,
+    heal: finite(def?.heal, 0) * L,
+    poison: finite(def?.poison, 0) * L,
+    chill: finite(def?.chill, 0) * L,
+    thorns: finite((def as { thorns?: number } | undefined)?.thorns, 0) * L,
     crit: 0,
     cd: cd > 0 ? cd : DEFAULT_CD,
   };
@@ -89,7 +85,7 @@ export function attachMech(item: FighterItem, list: readonly Mech[] | null | und
   if (!Array.isArray(list)) return;
   for (const m of list) {
     if (!m || typeof m !== 'object' || !m.kind) continue;
-    if (m.kind === 'pierceFlat' && item.dmg > 0) item.pierce = Math.max(num(item.pierce, 0), num(m.ratio, 0));
+    if (m.kind === 'pierceFlat' && item.dmg > 0) item.pierce = Math.max(finite(item.pierce, 0), finite(m.ratio, 0));
     if (m.kind === 'furnace') continue;
     if (m.tag && !itemHasTag(item, m.tag)) continue;
     if (m.kind === 'warmStart') {
@@ -195,12 +191,12 @@ export function buildFighter(
     applySkillMods(item, mods);
     if (furnace && itemHasTag(item, 'elem')) {
       const near = stats.filter((s, j) => adjacent[i][j] && itemHasTag(s, 'elem')).length;
-      const cap = num(furnace.cap, 0) || 0.32;
-      const per = num(furnace.per, 0) || 0.08;
+      const cap = finite(furnace.cap, 0) || 0.32;
+      const per = finite(furnace.per, 0) || 0.08;
       item.dmg *= 1 + Math.min(cap, per * near);
     }
     if (held.has('cloth_plush') && itemHasTag(item, 'armor')) item.block += 1;
-    const slots = num(def?.slots, 0);
+    const slots = finite(def?.slots, 0);
     if (allowance > 0 && slots > 0) {
       const k = Math.min(slots, allowance);
       item.dmg += k;
@@ -218,7 +214,7 @@ export function buildFighter(
     pieces.forEach((e, j) => {
       const def = defs[j];
       if (!absorbed[j] || !def) return;
-      retype(stats[i], def.dtype, def.hue, Math.max(1, num(e.level, 0)));
+      retype(stats[i], def.dtype, def.hue, Math.max(1, finite(e.level, 0)));
     });
   });
 
@@ -233,11 +229,11 @@ export function buildFighter(
       if (cellSlotAt(pieces, r, c)) host = byUid.get(occ[key(r, c)]);
     }
     if (!host) continue;
-    retype(host, def.dtype, def.hue, Math.max(1, num(m.level, 0)));
+    retype(host, def.dtype, def.hue, Math.max(1, finite(m.level, 0)));
   }
 
   // 10-11.
-  const shield = num(cls?.startShield, 0);
+  const shield = finite(cls?.startShield, 0);
   return { hp, maxHp, shield: shield > 0 ? shield : 0, items: stats.filter(isActiveItem) };
 }
 

@@ -1,7 +1,8 @@
 // The power estimate: a short analytic model of the first seconds of a battle, from which the enemy
 // is sized. It follows the battle's cooldown floor and poison rules but not its exact timing.
+import { finite } from '../../../platform/util/numbers';
 import { itemHasTag } from './tags';
-import { addPoison, poisonStackDmg, type PoisonStack } from './simulate';
+import { addPoison, poisonStackDmg, tickPoison, type PoisonStack } from './simulate';
 import type { AttachedMech, Fighter, FighterItem, Mech, PowerEstimate } from './types';
 
 const WINDOW = 12; // seconds modelled
@@ -29,10 +30,6 @@ interface PoisonApplication {
   dmg: number;
   layers: number;
   double: boolean;
-}
-
-function num(v: unknown, fallback: number): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
 }
 
 /** The action times of an item within the window, with cooldown cuts applied from their time on. */
@@ -64,7 +61,7 @@ function effectsOf(it: FighterItem): AttachedMech[] {
 }
 
 function cooldownOf(it: FighterItem): number {
-  return num(it.cd, 0) > 0 ? it.cd : DEFAULT_CD;
+  return finite(it.cd, 0) > 0 ? it.cd : DEFAULT_CD;
 }
 
 /** Damage per second of the poison stacks the applications lay over the window. */
@@ -75,15 +72,7 @@ function poisonDps(apps: PoisonApplication[]): number {
   let next = 0;
   for (let step = 1; step * POISON_STEP <= WINDOW + 1e-9; step++) {
     const t = step * POISON_STEP;
-    for (const s of side.dots) {
-      if (s.ticks <= 0) continue;
-      s.timer -= POISON_STEP;
-      if (s.timer <= 0) {
-        s.timer += 1;
-        s.ticks -= 1;
-        total += s.dmg;
-      }
-    }
+    tickPoison(side.dots, (dmg) => (total += dmg));
     while (next < queue.length && queue[next].a.time <= t) {
       const { a } = queue[next++];
       addPoison(side, { poison: a.dmg }, a.layers, a.double);
@@ -113,19 +102,19 @@ export function powerOf(fighter: Fighter | null | undefined): PowerEstimate {
   const carriers = new Map<string, number>();
   const sideCuts: { value: number; limit: number; tag: string }[] = [];
   for (const it of items) {
-    pierce = Math.max(pierce, num(it.pierce, 0));
+    pierce = Math.max(pierce, finite(it.pierce, 0));
     const keys = new Set<string>();
     for (const e of effectsOf(it)) {
-      if (e.kind === 'pierceFlat') pierce = Math.max(pierce, num(e.ratio, 0));
-      else if (e.kind === 'poisonBonus') poisonBonus = Math.max(poisonBonus, num(e.mul, 1.15));
+      if (e.kind === 'pierceFlat') pierce = Math.max(pierce, finite(e.ratio, 0));
+      else if (e.kind === 'poisonBonus') poisonBonus = Math.max(poisonBonus, finite(e.mul, 1.15));
       else if (e.kind === 'stormStack') {
-        stormLimit = Math.max(stormLimit, num(e.maxStacks, 3));
-        stormStep = Math.max(stormStep, num(e.perStack, 1));
+        stormLimit = Math.max(stormLimit, finite(e.maxStacks, 3));
+        stormStep = Math.max(stormStep, finite(e.perStack, 1));
       } else if (e.kind === 'spellRamp') {
-        rampLimit = Math.max(rampLimit, num(e.maxStacks, 3));
-        rampStep = Math.max(rampStep, num(e.perStack, 1));
+        rampLimit = Math.max(rampLimit, finite(e.maxStacks, 3));
+        rampStep = Math.max(rampStep, finite(e.perStack, 1));
       } else if (e.kind === 'cdCut' && e.target === 'ranged') {
-        sideCuts.push({ value: num(e.value, 0), limit: num(e.maxUses, 1), tag: e.tag || 'magic' });
+        sideCuts.push({ value: finite(e.value, 0), limit: finite(e.maxUses, 1), tag: e.tag || 'magic' });
       }
       if (e.shared && e.sharedKey) keys.add(e.sharedKey);
     }
@@ -146,18 +135,18 @@ export function powerOf(fighter: Fighter | null | undefined): PowerEstimate {
     let ownCut = 0;
     let ownLimit = 0;
     let extra = 0;
-    let layers = num(it.poison, 0) > 0 ? 1 : 0;
+    let layers = finite(it.poison, 0) > 0 ? 1 : 0;
     let double = false;
     for (const e of fx) {
       if (e.kind === 'cdCut' && e.target !== 'ranged') {
-        ownCut += num(e.value, 0);
-        ownLimit = Math.max(ownLimit, num(e.maxUses, 0));
+        ownCut += finite(e.value, 0);
+        ownLimit = Math.max(ownLimit, finite(e.maxUses, 0));
       } else if (e.kind === 'extraHit') {
-        const uses = e.oncePerItem ? 1 : num(e.maxUses, 1);
+        const uses = e.oncePerItem ? 1 : finite(e.maxUses, 1);
         const share = e.shared && e.sharedKey ? (carriers.get(e.sharedKey) ?? 1) : 1;
-        extra += ((num(e.times, 0) || 1) * uses) / share;
+        extra += ((finite(e.times, 0) || 1) * uses) / share;
       } else if (e.kind === 'poisonPlus') {
-        layers += num(e.stacks, 1);
+        layers += finite(e.stacks, 1);
         if (e.double) double = true;
       }
     }
@@ -182,7 +171,7 @@ export function powerOf(fighter: Fighter | null | undefined): PowerEstimate {
     if (!(cut.value > 0)) continue;
     const times: number[] = [];
     items.forEach((it, i) => {
-      const cuts = effectsOf(it).some((e: Mech) => e.kind === 'cdCut' && e.target === 'ranged' && num(e.value, 0) > 0);
+      const cuts = effectsOf(it).some((e: Mech) => e.kind === 'cdCut' && e.target === 'ranged' && finite(e.value, 0) > 0);
       if (cuts && itemHasTag(it, cut.tag)) times.push(...baseTimes[i]);
     });
     if (!times.length) continue;
@@ -204,20 +193,20 @@ export function powerOf(fighter: Fighter | null | undefined): PowerEstimate {
   let blockDps = 0;
   items.forEach((it, i) => {
     const fx = effectsOf(it);
-    let dmg = num(it.dmg, 0);
+    let dmg = finite(it.dmg, 0);
     if (itemHasTag(it, 'elem')) dmg += stormAvg * stormStep + rampAvg * rampStep;
     if (pierce > 0) dmg *= 1 + PIERCE_VALUE * pierce;
     if (poisonBonus > 1 && apps.length && fx.some((e) => e.kind === 'poisonBonus')) dmg *= poisonBonus;
     const n = hits[i];
     dps += (dmg * n) / WINDOW + (dmg * extras[i]) / WINDOW;
-    for (const e of fx) if (e.kind === 'flatHit') dps += (num(e.amount, 0) * n) / WINDOW;
-    dps += num(it.thorns, 0) * THORNS_VALUE;
-    healDps += (num(it.heal, 0) * n) / WINDOW;
-    blockDps += (num(it.block, 0) * n) / WINDOW;
+    for (const e of fx) if (e.kind === 'flatHit') dps += (finite(e.amount, 0) * n) / WINDOW;
+    dps += finite(it.thorns, 0) * THORNS_VALUE;
+    healDps += (finite(it.heal, 0) * n) / WINDOW;
+    blockDps += (finite(it.block, 0) * n) / WINDOW;
   });
   if (apps.length) dps += poisonDps(apps);
   if (items.some((it) => it.warm)) dps *= WARM_BONUS;
 
-  const effHp = num(fighter?.maxHp, 0) + (HEAL_WEIGHT * healDps + BLOCK_WEIGHT * blockDps) * WINDOW;
+  const effHp = finite(fighter?.maxHp, 0) + (HEAL_WEIGHT * healDps + BLOCK_WEIGHT * blockDps) * WINDOW;
   return { dps: Math.max(3, dps), healDps, blockDps, effHp: Math.max(30, effHp) };
 }

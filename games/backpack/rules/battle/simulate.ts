@@ -1,6 +1,6 @@
 // The battle: two fighters act on their own cooldowns in fixed steps until one falls or time runs out.
 // Decided in one synchronous call; the battle screen replays the event list afterwards.
-import { round1 } from '../../../platform/util/numbers';
+import { finite, round1 } from '../../../platform/util/numbers';
 import { itemHasTag } from './tags';
 import type {
   AttachedMech,
@@ -43,19 +43,15 @@ export interface BattleSide {
   eff: Record<string, number>; // shared use counters and storm / ramp stacks
 }
 
-function num(v: unknown, fallback: number): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
-}
-
 function round2(v: number): number {
   return Math.floor(100 * v + 0.5) / 100;
 }
 
 /** The damage of one poison stack that an item's hit lays. */
 export function poisonStackDmg(item: { poison?: number; dmg?: number }): number {
-  const poison = num(item.poison, 0);
+  const poison = finite(item.poison, 0);
   if (poison > 0) return poison;
-  return Math.max(1, round1(0.15 * num(item.dmg, 0)));
+  return Math.max(1, round1(0.15 * finite(item.dmg, 0)));
 }
 
 /** Adds poison stacks to a side, up to POISON_MAX; reports the new count when it changed. */
@@ -77,17 +73,30 @@ export function addPoison(
       dots.push({ dmg: was[dots.length % before].dmg, ticks: 3, timer: 1 });
     }
   }
-  const n = Math.max(0, Math.trunc(num(stacks, 0)));
+  const n = Math.max(0, Math.trunc(finite(stacks, 0)));
   for (let k = 0; k < n && dots.length < POISON_MAX; k++) dots.push({ dmg, ticks: 3, timer: 1 });
   if (dots.length !== before && onStack) onStack(dots.length);
+}
+
+/** Counts one step down on every live stack; a stack whose timer runs out ticks once. */
+export function tickPoison(dots: readonly PoisonStack[], onTick: (dmg: number) => void): void {
+  for (const s of dots) {
+    if (s.ticks <= 0) continue;
+    s.timer -= STEP;
+    if (s.timer <= 0) {
+      s.timer += 1;
+      s.ticks -= 1;
+      onTick(s.dmg);
+    }
+  }
 }
 
 function makeSide(f: Fighter): BattleSide {
   const items = Array.isArray(f.items) ? f.items : [];
   return {
-    hp: num(f.hp, 0),
-    maxHp: num(f.maxHp, 0),
-    shield: Math.max(0, num(f.shield, 0)),
+    hp: finite(f.hp, 0),
+    maxHp: finite(f.maxHp, 0),
+    shield: Math.max(0, finite(f.shield, 0)),
     items: items.map((it) => ({
       ...it,
       tags: Array.isArray(it.tags) ? it.tags.slice() : [],
@@ -103,7 +112,7 @@ function startTimers(side: BattleSide, isA: boolean): void {
   const n = side.items.length;
   const base = isA ? 0.2 : 0.28;
   side.items.forEach((it, i) => {
-    it.timer = isA && it.warm ? 0 : num(it.cd, 0) * (base + (0.65 * i) / Math.max(1, n - 1));
+    it.timer = isA && it.warm ? 0 : finite(it.cd, 0) * (base + (0.65 * i) / Math.max(1, n - 1));
   });
 }
 
@@ -126,7 +135,7 @@ export function simulate(A0: Fighter, B0: Fighter, opts?: SimulateOptions): Batt
   const A = makeSide(A0);
   const B = makeSide(B0);
   const events: BattleEvent[] = [];
-  const thornsOf = (s: BattleSide) => s.items.reduce((sum, it) => sum + Math.max(0, num(it.thorns, 0)), 0);
+  const thornsOf = (s: BattleSide) => s.items.reduce((sum, it) => sum + Math.max(0, finite(it.thorns, 0)), 0);
   const thorns = { a: thornsOf(A), b: thornsOf(B) };
   let t = 0;
   let stamp = 0; // t rounded for the events of the current step
@@ -157,19 +166,19 @@ export function simulate(A0: Fighter, B0: Fighter, opts?: SimulateOptions): Batt
   }
 
   function hit(self: BattleSide, foe: BattleSide, name: 'a' | 'b', it: BattleItem, idx: number, isExtra: boolean): void {
-    let amount = num(it.dmg, 0) * num(it.dmgMul, 1);
+    let amount = finite(it.dmg, 0) * finite(it.dmgMul, 1);
     let crit = false;
-    const critChance = num(it.crit, 0);
+    const critChance = finite(it.crit, 0);
     if (critChance > 0 && rng() < critChance) {
       amount *= CRIT_MUL;
       crit = true;
     }
     const effects = it.effects ?? [];
-    let ratio = Math.max(0, num(it.pierce, 0));
+    let ratio = Math.max(0, finite(it.pierce, 0));
     const poisoned = foe.dots.some((s) => s.ticks > 0);
     for (const e of effects) {
-      if (e.kind === 'poisonBonus' && poisoned) amount *= num(e.mul, POISON_BONUS);
-      else if (e.kind === 'pierceFlat') ratio = Math.max(ratio, num(e.ratio, 0));
+      if (e.kind === 'poisonBonus' && poisoned) amount *= finite(e.mul, POISON_BONUS);
+      else if (e.kind === 'pierceFlat') ratio = Math.max(ratio, finite(e.ratio, 0));
     }
     const direct = amount * ratio;
     const rest = amount - direct;
@@ -183,18 +192,18 @@ export function simulate(A0: Fighter, B0: Fighter, opts?: SimulateOptions): Batt
       self.hp -= back;
       emit(name, 'thorns', -1, round1(back));
     }
-    if (num(it.poison, 0) > 0) addPoison(foe, it, 1, false, (n) => emit(name, 'poisonStack', idx, n));
-    const chill = num(it.chill, 0);
-    if (chill > 0) for (const f of foe.items) if (num(f.cd, 0) > 0) f.timer += chill;
+    if (finite(it.poison, 0) > 0) addPoison(foe, it, 1, false, (n) => emit(name, 'poisonStack', idx, n));
+    const chill = finite(it.chill, 0);
+    if (chill > 0) for (const f of foe.items) if (finite(f.cd, 0) > 0) f.timer += chill;
   }
 
   function stack(self: BattleSide, name: 'a' | 'b', e: AttachedMech, idx: number, fallbackKey: string): void {
     const key = e.sharedKey ?? fallbackKey;
     const count = self.eff[key] ?? 0;
-    if (count >= num(e.maxStacks, 3)) return;
+    if (count >= finite(e.maxStacks, 3)) return;
     self.eff[key] = count + 1;
-    const per = num(e.perStack, 0) || 1;
-    for (const x of self.items) if (itemHasTag(x, 'elem')) x.dmg = num(x.dmg, 0) + per;
+    const per = finite(e.perStack, 0) || 1;
+    for (const x of self.items) if (itemHasTag(x, 'elem')) x.dmg = finite(x.dmg, 0) + per;
     emit(name, fallbackKey === 'storm' ? 'storm' : 'ramp', idx, count + 1);
   }
 
@@ -202,30 +211,30 @@ export function simulate(A0: Fighter, B0: Fighter, opts?: SimulateOptions): Batt
     for (const e of it.effects ?? []) {
       const kind = e.kind;
       if (kind === 'pierceFlat' || kind === 'poisonBonus' || kind === 'warmStart' || kind === 'furnace') continue;
-      const used = e.shared ? (self.eff[counterKey(e)] ?? 0) : num(e.uses, 0);
+      const used = e.shared ? (self.eff[counterKey(e)] ?? 0) : finite(e.uses, 0);
       if (used >= useCap(e)) continue;
       let counts = false;
       if (kind === 'cdCut') {
-        const v = num(e.value, 0);
+        const v = finite(e.value, 0);
         const cut = (x: BattleItem) => {
-          x.cd = Math.max(CD_FLOOR, (num(x.cd, 0) > 0 ? x.cd : DEFAULT_CD) - v);
+          x.cd = Math.max(CD_FLOOR, (finite(x.cd, 0) > 0 ? x.cd : DEFAULT_CD) - v);
         };
         if (e.target === 'ranged') {
           for (const x of self.items) if (itemHasTag(x, 'ranged')) cut(x);
         } else cut(it);
         counts = true;
       } else if (kind === 'extraHit') {
-        const times = Math.trunc(num(e.times, 0)) || 1;
+        const times = Math.trunc(finite(e.times, 0)) || 1;
         for (let k = 0; k < times; k++) hit(self, foe, name, it, idx, true);
         counts = true;
       } else if (kind === 'poisonPlus') {
-        addPoison(foe, it, num(e.stacks, 1), !!e.double, (n) => emit(name, 'poisonStack', idx, n));
+        addPoison(foe, it, finite(e.stacks, 1), !!e.double, (n) => emit(name, 'poisonStack', idx, n));
       } else if (kind === 'stormStack') {
         stack(self, name, e, idx, 'storm');
       } else if (kind === 'spellRamp') {
         stack(self, name, e, idx, 'ramp');
       } else if (kind === 'flatHit') {
-        const amount = num(e.amount, 0);
+        const amount = finite(e.amount, 0);
         foe.hp -= amount;
         emit(name, 'flat', idx, amount, { pierce: amount });
         counts = true;
@@ -237,36 +246,30 @@ export function simulate(A0: Fighter, B0: Fighter, opts?: SimulateOptions): Batt
   }
 
   function tick(self: BattleSide, foe: BattleSide, name: 'a' | 'b'): void {
-    for (const s of self.dots) {
-      if (s.ticks <= 0) continue;
-      s.timer -= STEP;
-      if (s.timer <= 0) {
-        s.timer += 1;
-        s.ticks -= 1;
-        self.hp -= s.dmg;
-        emit(name, 'dot', -1, round1(s.dmg));
-      }
-    }
+    tickPoison(self.dots, (dmg) => {
+      self.hp -= dmg;
+      emit(name, 'dot', -1, round1(dmg));
+    });
     const items = self.items;
     for (let idx = 0; idx < items.length; idx++) {
       const it = items[idx];
-      if (!(num(it.cd, 0) > 0)) continue;
+      if (!(finite(it.cd, 0) > 0)) continue;
       it.timer -= STEP;
       if (it.timer > 0) continue;
       it.timer += it.cd;
-      const block = num(it.block, 0);
+      const block = finite(it.block, 0);
       if (block > 0) {
         self.shield += block;
         emit(name, 'block', idx, round1(block));
       }
-      const heal = num(it.heal, 0);
+      const heal = finite(it.heal, 0);
       if (heal > 0) {
         const before = self.hp;
         self.hp = Math.max(before, Math.min(self.maxHp, before + heal));
         const gained = round1(self.hp - before);
         if (gained > 0) emit(name, 'heal', idx, gained);
       }
-      if (num(it.dmg, 0) > 0) {
+      if (finite(it.dmg, 0) > 0) {
         hit(self, foe, name, it, idx, false);
         mechanisms(self, foe, name, it, idx);
       }

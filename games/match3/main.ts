@@ -1,0 +1,53 @@
+// Composition root of the Emberset page: binds input, buttons, pause and resize, then boots.
+import { page } from './game/context';
+import { backToStart, beginCampaign, beginEndless, boot, nextFromResult, shuffleClick } from './game/flow';
+import { bindPause } from './game/pause';
+import { trySwap } from './game/pipeline';
+import { idleHint } from './game/playable';
+import { bindBoardInput } from './input/board-input';
+import { $ } from './page/env';
+import { boardEl, computeCell, geo, layout } from './view/board-view';
+import { soundLabel } from './view/hud';
+import { sfxSoundOn } from './audio/sound';
+
+function onClick(id: string, fn: () => void): void {
+  $(id)?.addEventListener('click', fn);
+}
+
+function toggleSound(): void {
+  page.soundOn = !page.soundOn;
+  const btn = $('btnSound');
+  if (btn) btn.textContent = soundLabel();
+  if (page.soundOn) sfxSoundOn();
+}
+
+bindBoardInput(boardEl(), { swap: (a, b) => void trySwap(a, b) });
+bindPause();
+onClick('btnBegin', beginCampaign);
+onClick('btnEndless', beginEndless);
+onClick('btnNext', nextFromResult);
+onClick('btnBackStart', () => {
+  $('ovResult')?.classList.remove('show');
+  backToStart();
+});
+onClick('btnShuffle', shuffleClick);
+onClick('btnSound', toggleSound);
+
+// any press anywhere restarts the idle hint, before the press's own handling
+window.addEventListener('pointerdown', () => idleHint.noteInput(), true);
+window.addEventListener('touchstart', () => idleHint.noteInput(), { capture: true, passive: true });
+
+window.addEventListener('resize', () => {
+  const before = geo.CELL;
+  computeCell();
+  if (geo.CELL !== before) layout();
+});
+window.addEventListener('orientationchange', () => {
+  setTimeout(() => {
+    computeCell();
+    layout();
+  }, 250);
+});
+
+boot();
+if (!page.paused) idleHint.reset();

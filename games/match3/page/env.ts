@@ -1,0 +1,61 @@
+// What the page reads of its surroundings: the string layer, the art layer, the store and the
+// motion switch. Every shared layer is optional here, so the page still plays without it.
+import { pageStore, readText } from '../../platform/util/storage';
+
+/** Translates through the string layer; without it the msgid itself, placeholders filled. */
+export function T(msgid: string, vars?: Record<string, unknown> | null): string {
+  try {
+    const t = window.T;
+    if (typeof t === 'function') return String(t(msgid, vars));
+  } catch {
+    // a failing string layer shows the source text
+  }
+  return fill(msgid, vars);
+}
+
+function fill(text: string, vars?: Record<string, unknown> | null): string {
+  if (!vars) return text;
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) => {
+    if (!Object.prototype.hasOwnProperty.call(vars, name)) return whole;
+    const v = vars[name];
+    return v == null ? '' : String(v);
+  });
+}
+
+/** The art layer's inline picture for an id, or "" when it has none (or is absent). */
+export function artSvg(id: string, cls?: string, quiet?: boolean): string {
+  try {
+    const art = window.Art;
+    if (art && typeof art.svg === 'function') return art.svg(id, cls ?? null, null, quiet) || '';
+  } catch {
+    // no art: the caller draws its fallback
+  }
+  return '';
+}
+
+export function artTextureUrl(name: string, scale: string): string | null {
+  try {
+    const art = window.Art;
+    if (art && typeof art.textureUrl === 'function') return art.textureUrl(name, scale) || null;
+  } catch {
+    // no texture: the plain background stays
+  }
+  return null;
+}
+
+export const store = pageStore(window);
+
+/** Motion switch, read once: "0" under qvAnim135 turns it off; so does the system preference. */
+export const ANIM135 = readText(store, 'qvAnim135') !== '0';
+export const REDUCE135 = (() => {
+  try {
+    return !!window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+  } catch {
+    return false;
+  }
+})();
+export const MOTION135 = ANIM135 && !REDUCE135;
+
+export function $(id: string): HTMLElement | null {
+  return document.getElementById(id);
+}

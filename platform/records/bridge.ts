@@ -20,7 +20,7 @@ export const STALL_MS = 1200;
 
 export function installBridge(host: BridgeHost, now: () => number = Date.now): Bridge {
   const doc = host.document;
-  let shellHidden = host.__hullkitHidden === true;
+  let shellHidden = !!host.__hullkitHidden;
   let recordsOpen = false;
   let lastBroadcast = shellHidden;
   let lastBeat = now();

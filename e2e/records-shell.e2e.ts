@@ -1,0 +1,39 @@
+// The records page through the shell stand-in's frame: the trophy button opens it for the framed
+// game, its back control hands control back, and the shell's badge follows the new count.
+import { expect, test } from './fixtures';
+
+// Waits on two shell fixes: its chrome stays over the records page's back control while the page
+// is open, and its badge reads the "N/6" count as a plain number (always 0).
+test.fixme('trophy button opens the records page, back closes it and the badge shows the new count', async ({ page }) => {
+  await page.goto('/shell/index.html?page=/e2e/fixtures/records/index.html&id=match3&lang=en');
+  const frame = page.frameLocator('[data-role="game"]');
+  const game = (await page.locator('[data-role="game"]').elementHandle())!;
+  const win = (await game.contentFrame())!;
+  await win.waitForFunction(() => !!window.QVRecords && !!window.QVStats);
+  const badge = page.locator('[data-role="badge"]');
+  await expect(badge).toBeHidden();
+
+  // The game earns two campaign trophies meanwhile.
+  await win.evaluate(() => {
+    const stats = window.QVStats as unknown as { runEnd(id: string, r: object): unknown };
+    stats.runEnd('match3', { max: { bestLevel: 5 }, flags: ['firstForge'] });
+  });
+
+  await page.locator('[data-role="trophy"]').click();
+  await expect(frame.locator('.qvr.on')).toBeVisible();
+  await expect(frame.locator('.qvr-title')).toHaveText('My Records');
+  await expect(frame.locator('.qvr-gh .qvr-note')).toHaveText(['2/6', '0/6']);
+  expect(await win.evaluate(() => window.__hullkitHidden)).toBe(true);
+
+  await frame.locator('[data-rec-back]').click();
+  await expect(frame.locator('.qvr')).toBeHidden();
+  await expect(badge).toBeVisible();
+  await expect(badge).toHaveText(/^2(\/6)?$/);
+  expect(await win.evaluate(() => window.__hullkitHidden)).toBe(false);
+
+  // The background toggle drives the bridge.
+  await page.locator('[data-role="background"]').click();
+  expect(await win.evaluate(() => [window.__hullkitHidden, window.__log.at(-1)])).toEqual([true, 'pause:true']);
+  await page.locator('[data-role="background"]').click();
+  expect(await win.evaluate(() => [window.__hullkitHidden, window.__log.at(-1)])).toEqual([false, 'pause:false']);
+});

@@ -1,15 +1,21 @@
 // The records page through the shell stand-in's frame: the trophy button opens it for the framed
 // game, its back control hands control back, and the shell's badge follows the new count.
+import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+
+/** Opens the fixture page in the shell's frame for a game id and waits for its records page. */
+async function framed(page: Page, id: string): Promise<Frame> {
+  await page.goto(`/shell/index.html?page=/e2e/fixtures/records/index.html&id=${id}&lang=en`);
+  const win = (await (await page.locator('[data-role="game"]').elementHandle())!.contentFrame())!;
+  await win.waitForFunction(() => !!window.QVRecords && !!window.QVStats);
+  return win;
+}
 
 // Waits on two shell fixes: its chrome stays over the records page's back control while the page
 // is open, and its badge reads the "N/6" count as a plain number (always 0).
 test.fixme('trophy button opens the records page, back closes it and the badge shows the new count', async ({ page }) => {
-  await page.goto('/shell/index.html?page=/e2e/fixtures/records/index.html&id=match3&lang=en');
+  const win = await framed(page, 'match3');
   const frame = page.frameLocator('[data-role="game"]');
-  const game = (await page.locator('[data-role="game"]').elementHandle())!;
-  const win = (await game.contentFrame())!;
-  await win.waitForFunction(() => !!window.QVRecords && !!window.QVStats);
   const badge = page.locator('[data-role="badge"]');
   await expect(badge).toBeHidden();
 
@@ -36,4 +42,15 @@ test.fixme('trophy button opens the records page, back closes it and the badge s
   expect(await win.evaluate(() => [window.__hullkitHidden, window.__log.at(-1)])).toEqual([true, 'pause:true']);
   await page.locator('[data-role="background"]').click();
   expect(await win.evaluate(() => [window.__hullkitHidden, window.__log.at(-1)])).toEqual([false, 'pause:false']);
+});
+
+test('the trophy button opens the records page of every game in the content table', async ({ page }) => {
+  const names: Record<string, string> = { match3: 'Emberset', gearhaul: 'Gearhaul', farm: 'Mossgrove', helix: 'Coilfall', gas: 'Roadkeep' };
+  for (const [id, name] of Object.entries(names)) {
+    await framed(page, id);
+    const frame = page.frameLocator('[data-role="game"]');
+    await page.locator('[data-role="trophy"]').click();
+    await expect(frame.locator('.qvr.on .qvr-name')).toHaveText(name);
+    await expect(frame.locator('.qvr-tr')).toHaveCount(id === 'match3' ? 12 : 6);
+  }
 });

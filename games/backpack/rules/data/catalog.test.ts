@@ -2,7 +2,7 @@
 // of the build, and every display text has its English.
 import { describe, expect, test, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { CATALOG, CLOTHS, DEF, ITEMS, LINEAGES, RECIPE_OUTPUTS, TIER_POOL, shapeOfSpec } from './catalog';
+import { CATALOG, CLOTHS, DEF, ITEMS, LINEAGES, RECIPE_OUTPUTS, TIER_POOL, shapeOfSpec, starCapOf } from './catalog';
 
 describe('built collections', () => {
   test('counts match the rows', () => {
@@ -76,6 +76,10 @@ describe('tags and cooldowns', () => {
     expect(DEF.tr_cloak!).toMatchObject({ zone: 'ring', slots: 0, sym: '◗', hue: 152 });
     expect(DEF.sw_u1!).toMatchObject({ slots: 2, zone: null, prof: 'sword' });
     expect(DEF.tr_ring!).toMatchObject({ sym: '▢', hue: 36, prof: null });
+  });
+
+  test('star caps', () => {
+    expect(['sw_u1', 'rg_u1', 'tr_ring', 'tr_cloak', 'sw_w1', 'nope'].map(starCapOf)).toEqual([2, 2, 1, 1, 0, 0]);
   });
 
   test('the one item without a desc shows its text', () => {

@@ -29,9 +29,45 @@ export interface PoisonStack {
   timer: number; // seconds to the next tick
 }
 
-interface BattleItem extends FighterItem {
-  timer: number;
-  dmgMul?: number;
+/** The battle's own copy of an item: one fixed shape with clean numbers, so the step loop stays fast. */
+interface BattleItem {
+  tags: string[];
+  dtype?: string;
+  dtype0?: string;
+  dmg: number;
+  block: number;
+  heal: number;
+  poison: number;
+  chill: number;
+  thorns: number;
+  crit: number;
+  cd: number;
+  pierce: number;
+  warm: boolean;
+  effects: AttachedMech[];
+  timer: number; // seconds to the next action
+  dmgMul: number; // late-battle factor on hits, 1 until 25 s have passed
+}
+
+function battleItem(it: FighterItem): BattleItem {
+  return {
+    tags: Array.isArray(it.tags) ? it.tags.slice() : [],
+    dtype: it.dtype,
+    dtype0: it.dtype0,
+    dmg: finite(it.dmg, 0),
+    block: finite(it.block, 0),
+    heal: finite(it.heal, 0),
+    poison: finite(it.poison, 0),
+    chill: finite(it.chill, 0),
+    thorns: finite(it.thorns, 0),
+    crit: finite(it.crit, 0),
+    cd: finite(it.cd, 0),
+    pierce: finite(it.pierce, 0),
+    warm: !!it.warm,
+    effects: Array.isArray(it.effects) ? it.effects.map((e) => ({ ...e })) : [],
+    timer: 0,
+    dmgMul: 1,
+  };
 }
 
 export interface BattleSide {
@@ -91,18 +127,14 @@ export function tickPoison(dots: readonly PoisonStack[], onTick: (dmg: number) =
   }
 }
 
-function makeSide(f: Fighter): BattleSide {
-  const items = Array.isArray(f.items) ? f.items : [];
+function makeSide(f: Fighter | null | undefined): BattleSide {
+  if (!f || typeof f !== 'object') f = { hp: 0, maxHp: 0, shield: 0, items: [] };
+  const items = (Array.isArray(f.items) ? f.items : []).filter((it) => it && typeof it === 'object');
   return {
     hp: finite(f.hp, 0),
     maxHp: finite(f.maxHp, 0),
     shield: Math.max(0, finite(f.shield, 0)),
-    items: items.map((it) => ({
-      ...it,
-      tags: Array.isArray(it.tags) ? it.tags.slice() : [],
-      effects: Array.isArray(it.effects) ? it.effects.map((e) => ({ ...e })) : undefined,
-      timer: 0,
-    })),
+    items: items.map(battleItem),
     dots: [],
     eff: {},
   };
@@ -112,7 +144,7 @@ function startTimers(side: BattleSide, isA: boolean): void {
   const n = side.items.length;
   const base = isA ? 0.2 : 0.28;
   side.items.forEach((it, i) => {
-    it.timer = isA && it.warm ? 0 : finite(it.cd, 0) * (base + (0.65 * i) / Math.max(1, n - 1));
+    it.timer = isA && it.warm ? 0 : it.cd * (base + (0.65 * i) / Math.max(1, n - 1));
   });
 }
 
@@ -135,7 +167,7 @@ export function simulate(A0: Fighter, B0: Fighter, opts?: SimulateOptions): Batt
   const A = makeSide(A0);
   const B = makeSide(B0);
   const events: BattleEvent[] = [];
-  const thornsOf = (s: BattleSide) => s.items.reduce((sum, it) => sum + Math.max(0, finite(it.thorns, 0)), 0);
+  const thornsOf = (s: BattleSide) => s.items.reduce((sum, it) => sum + Math.max(0, it.thorns), 0);
   const thorns = { a: thornsOf(A), b: thornsOf(B) };
   let t = 0;
   let stamp = 0; // t rounded for the events of the current step
@@ -166,15 +198,14 @@ export function simulate(A0: Fighter, B0: Fighter, opts?: SimulateOptions): Batt
   }
 
   function hit(self: BattleSide, foe: BattleSide, name: 'a' | 'b', it: BattleItem, idx: number, isExtra: boolean): void {
-    let amount = finite(it.dmg, 0) * finite(it.dmgMul, 1);
+    let amount = it.dmg * it.dmgMul;
     let crit = false;
-    const critChance = finite(it.crit, 0);
-    if (critChance > 0 && rng() < critChance) {
+    if (it.crit > 0 && rng() < it.crit) {
       amount *= CRIT_MUL;
       crit = true;
     }
-    const effects = it.effects ?? [];
-    let ratio = Math.max(0, finite(it.pierce, 0));
+    const effects = it.effects;
+    let ratio = Math.max(0, it.pierce);
     const poisoned = foe.dots.some((s) => s.ticks > 0);
     for (const e of effects) {
       if (e.kind === 'poisonBonus' && poisoned) amount *= finite(e.mul, POISON_BONUS);
@@ -192,9 +223,8 @@ export function simulate(A0: Fighter, B0: Fighter, opts?: SimulateOptions): Batt
       self.hp -= back;
       emit(name, 'thorns', -1, round1(back));
     }
-    if (finite(it.poison, 0) > 0) addPoison(foe, it, 1, false, (n) => emit(name, 'poisonStack', idx, n));
-    const chill = finite(it.chill, 0);
-    if (chill > 0) for (const f of foe.items) if (finite(f.cd, 0) > 0) f.timer += chill;
+    if (it.poison > 0) addPoison(foe, it, 1, false, (n) => emit(name, 'poisonStack', idx, n));
+    if (it.chill > 0) for (const f of foe.items) if (f.cd > 0) f.timer += it.chill;
   }
 
   function stack(self: BattleSide, name: 'a' | 'b', e: AttachedMech, idx: number, fallbackKey: string): void {
@@ -203,12 +233,12 @@ export function simulate(A0: Fighter, B0: Fighter, opts?: SimulateOptions): Batt
     if (count >= finite(e.maxStacks, 3)) return;
     self.eff[key] = count + 1;
     const per = finite(e.perStack, 0) || 1;
-    for (const x of self.items) if (itemHasTag(x, 'elem')) x.dmg = finite(x.dmg, 0) + per;
+    for (const x of self.items) if (itemHasTag(x, 'elem')) x.dmg += per;
     emit(name, fallbackKey === 'storm' ? 'storm' : 'ramp', idx, count + 1);
   }
 
   function mechanisms(self: BattleSide, foe: BattleSide, name: 'a' | 'b', it: BattleItem, idx: number): void {
-    for (const e of it.effects ?? []) {
+    for (const e of it.effects) {
       const kind = e.kind;
       if (kind === 'pierceFlat' || kind === 'poisonBonus' || kind === 'warmStart' || kind === 'furnace') continue;
       const used = e.shared ? (self.eff[counterKey(e)] ?? 0) : finite(e.uses, 0);
@@ -217,7 +247,7 @@ export function simulate(A0: Fighter, B0: Fighter, opts?: SimulateOptions): Batt
       if (kind === 'cdCut') {
         const v = finite(e.value, 0);
         const cut = (x: BattleItem) => {
-          x.cd = Math.max(CD_FLOOR, (finite(x.cd, 0) > 0 ? x.cd : DEFAULT_CD) - v);
+          x.cd = Math.max(CD_FLOOR, (x.cd > 0 ? x.cd : DEFAULT_CD) - v);
         };
         if (e.target === 'ranged') {
           for (const x of self.items) if (itemHasTag(x, 'ranged')) cut(x);
@@ -253,23 +283,21 @@ export function simulate(A0: Fighter, B0: Fighter, opts?: SimulateOptions): Batt
     const items = self.items;
     for (let idx = 0; idx < items.length; idx++) {
       const it = items[idx];
-      if (!(finite(it.cd, 0) > 0)) continue;
+      if (!(it.cd > 0)) continue;
       it.timer -= STEP;
       if (it.timer > 0) continue;
       it.timer += it.cd;
-      const block = finite(it.block, 0);
-      if (block > 0) {
-        self.shield += block;
-        emit(name, 'block', idx, round1(block));
+      if (it.block > 0) {
+        self.shield += it.block;
+        emit(name, 'block', idx, round1(it.block));
       }
-      const heal = finite(it.heal, 0);
-      if (heal > 0) {
+      if (it.heal > 0) {
         const before = self.hp;
-        self.hp = Math.max(before, Math.min(self.maxHp, before + heal));
+        self.hp = Math.max(before, Math.min(self.maxHp, before + it.heal));
         const gained = round1(self.hp - before);
         if (gained > 0) emit(name, 'heal', idx, gained);
       }
-      if (finite(it.dmg, 0) > 0) {
+      if (it.dmg > 0) {
         hit(self, foe, name, it, idx, false);
         mechanisms(self, foe, name, it, idx);
       }

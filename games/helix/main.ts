@@ -5,7 +5,7 @@ import { HELIX_BEST_KEY, HELIX_SAVE_KEY, HELIX_SAVE_VERSION, helixSnapshot, isHe
 import { createRenderer, type Renderer } from './render';
 import { createPageView, findEls } from './page';
 import { bindDrag, bindKeys, bindPress, createDrag, type PressClock } from './input';
-import { artImage, bindPageLeave, createSave, GAME_ID, statsCall, store, texture, vibrate } from './platform';
+import { artImage, bindPageLeave, createSave, GAME_ID, withStats, store, texture, vibrate } from './platform';
 import { readText, writeText } from '../platform/util/storage';
 
 const STEP_MAX = 0.05; // seconds counted by one frame at most
@@ -23,8 +23,8 @@ const port: GamePort = {
   mark: () => HSAVE.mark(),
   ...view,
   storeBest: (best) => void writeText(st, HELIX_BEST_KEY, String(best)),
-  runEnd: (report) => statsCall('runEnd', GAME_ID, report),
-  flag: (name) => statsCall('flag', GAME_ID, name),
+  runEnd: (report) => withStats((s) => s.runEnd(GAME_ID, report)),
+  flag: (name) => withStats((s) => s.flag(GAME_ID, name)),
   vibrate,
   later: (ms, fn) => void setTimeout(fn, ms),
 };
@@ -89,7 +89,7 @@ function helixBoot(): void {
   const intro = tower.newRun();
   r.buildGrads();
   if (!helixRestore()) view.showSeed(intro.seed);
-  statsCall('absorb', GAME_ID, { max: { bestLayer: Math.max(S.best, S.score) } });
+  withStats((s) => s.absorb(GAME_ID, { max: { bestLayer: Math.max(S.best, S.score) } }));
   bindPageLeave(HSAVE, {
     onHidden() {
       drag.active = false;

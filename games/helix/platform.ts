@@ -1,20 +1,10 @@
 // The shared layers as this page uses them, each call guarded so the game plays without them.
 import type { SaveHandle, SaveOptions, PageLeaveHooks, SaveRecord } from '../platform/save/types';
 import type { Vars } from '../platform/strings/types';
+import type { QVStatsApi } from '../../platform/stats/types';
 import { pageStore, readJSON, readText, writeText } from '../platform/util/storage';
 
 export const GAME_ID = 'helix';
-
-interface StatsCalls {
-  runEnd?(game: string, report: unknown): unknown;
-  absorb?(game: string, report: unknown): unknown;
-  flag?(game: string, name: string): unknown;
-}
-
-interface ArtCalls {
-  texture?(name: string, scale: string): CanvasImageSource | null;
-  image?(id: string, size: number): HTMLImageElement | null;
-}
 
 interface SaveCalls {
   create?(options: SaveOptions): SaveHandle;
@@ -37,17 +27,12 @@ export function T(msgid: string, vars?: Vars): string {
   return fillVars(msgid, vars);
 }
 
-function stats(): StatsCalls | null {
-  return (window.QVStats as StatsCalls | undefined) ?? null;
-}
-
-/** Calls one member of the stats record, when it is there; failures never reach play. */
-export function statsCall(member: keyof StatsCalls, ...args: [string, unknown]): void {
-  const s = stats();
-  const fn = s?.[member];
-  if (typeof fn !== 'function') return;
+/** Runs one call into the stats record when it is there; its failures never reach play. */
+export function withStats(fn: (stats: QVStatsApi) => unknown): void {
+  const stats = window.QVStats;
+  if (!stats) return;
   try {
-    (fn as (...a: unknown[]) => unknown).apply(s, args);
+    fn(stats);
   } catch {
     /* the record stays as it was */
   }
@@ -55,7 +40,7 @@ export function statsCall(member: keyof StatsCalls, ...args: [string, unknown]):
 
 export function texture(name: string, scale: string): CanvasImageSource | null {
   try {
-    return (window.Art as ArtCalls | undefined)?.texture?.(name, scale) ?? null;
+    return window.Art?.texture(name, scale) ?? null;
   } catch {
     return null;
   }
@@ -63,7 +48,7 @@ export function texture(name: string, scale: string): CanvasImageSource | null {
 
 export function artImage(id: string, size: number): HTMLImageElement | null {
   try {
-    return (window.Art as ArtCalls | undefined)?.image?.(id, size) ?? null;
+    return window.Art?.image(id, size) ?? null;
   } catch {
     return null;
   }
@@ -82,7 +67,7 @@ export const store = () => pageStore(window);
 /** A save handle from the save layer; without it, a plain one that writes after the current task
  * and on demand, and reads the main key before its checkpoint. */
 export function createSave(options: SaveOptions & { key: string; write: () => boolean }): SaveHandle {
-  const api = window.GameSave as SaveCalls | undefined;
+  const api: SaveCalls | undefined = window.GameSave;
   if (api && typeof api.create === 'function') {
     try {
       return api.create(options);
@@ -148,7 +133,7 @@ function plainSave(options: SaveOptions & { key: string; write: () => boolean })
 
 /** Wires hiding and leaving the page to the save; without the save layer, to the page's own events. */
 export function bindPageLeave(handle: SaveHandle, hooks: PageLeaveHooks): void {
-  const api = window.GameSave as SaveCalls | undefined;
+  const api: SaveCalls | undefined = window.GameSave;
   if (api && typeof api.bindPageLeave === 'function') {
     try {
       api.bindPageLeave(handle, hooks);

@@ -225,6 +225,11 @@ describe('stream and outcome', () => {
     expect(r1.duration).toBe(r1.events.at(-1)!.t);
   });
 
+  it('a broken item entry stays idle and later items keep their index', () => {
+    const a = fighter([null as unknown as FighterItem, item({ dmg: 1, cd: 100, warm: true })]);
+    expect(simulate(a, dummy()).events[0]).toMatchObject({ type: 'hit', item: 1 });
+  });
+
   it.each([
     ['equal shares go to A', 10, 20, 5, 10, 'a'],
     ['the share decides, not the health', 10, 20, 6, 10, 'b'],

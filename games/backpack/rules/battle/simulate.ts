@@ -129,7 +129,10 @@ export function tickPoison(dots: readonly PoisonStack[], onTick: (dmg: number) =
 
 function makeSide(f: Fighter | null | undefined): BattleSide {
   if (!f || typeof f !== 'object') f = { hp: 0, maxHp: 0, shield: 0, items: [] };
-  const items = (Array.isArray(f.items) ? f.items : []).filter((it) => it && typeof it === 'object');
+  // A broken entry stays as an idle item so that event indices still match the fighter's list.
+  const items = (Array.isArray(f.items) ? f.items : []).map((it) =>
+    it && typeof it === 'object' ? it : ({ cd: 0 } as FighterItem),
+  );
   return {
     hp: finite(f.hp, 0),
     maxHp: finite(f.maxHp, 0),

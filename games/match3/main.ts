@@ -1,7 +1,7 @@
 // Composition root of the Emberset page: binds input, buttons, pause and resize, then boots.
 import { page } from './game/context';
 import { backToStart, beginCampaign, beginEndless, boot, nextFromResult, shuffleClick } from './game/flow';
-import { bindPause } from './game/pause';
+import { installPersistence } from './game/persist';
 import { trySwap } from './game/pipeline';
 import { idleHint } from './game/playable';
 import { bindBoardInput } from './input/board-input';
@@ -22,7 +22,6 @@ function toggleSound(): void {
 }
 
 bindBoardInput(boardEl(), { swap: (a, b) => void trySwap(a, b) });
-bindPause();
 onClick('btnBegin', beginCampaign);
 onClick('btnEndless', beginEndless);
 onClick('btnNext', nextFromResult);
@@ -49,5 +48,6 @@ window.addEventListener('orientationchange', () => {
   }, 250);
 });
 
+installPersistence();
 boot();
 if (!page.paused) idleHint.reset();

@@ -56,34 +56,31 @@ export const page = {
   paused: false, // qvPaused: the page is hidden or covered by the records page
 };
 
-export type RunCounterName = 'forged' | 'tier' | 'tier5' | 'releases' | 'moves' | 'shufflesUsed';
-
 /**
- * Hooks the save and stats layers of the page fill in; until they do, moves and runs play with
- * nothing recorded. Each is called once its rules step has finished.
+ * Hooks the save and stats layers of the page fill in at start-up (`game/persist.ts`); until
+ * they do, moves and runs play with nothing recorded. Each is called once its rules step is done.
  */
 export const hooks = {
   /** A snapshot of the live run of `mode`, from which a voided move is undone. */
   buildMid: (_mode: Mode): unknown => null,
   /** A copy of the run counters, kept in the step token. */
   runCounters: (): unknown => null,
-  /** Adds to a run counter (a counted swap, a forge, a release). */
-  count: (_name: RunCounterName, _lv?: number): void => {},
+  noteMove: (): void => {},
+  noteShuffle: (): void => {},
   noteForge: (_lv: number): void => {},
   noteRelease: (_lv: number): void => {},
   /** Marks the save: one write once the board has settled. */
   saveNow: (): void => {},
-  runStart: (_mode: Mode): void => {},
-  runFinish: (): void => {},
-  /** A fresh or resumed run restores its snapshot; true when it took it. */
-  restoreMid: (_mid: unknown): boolean => false,
-  restoreEndless: (_mid: unknown): boolean => false,
-  /** Brings back the run counters stored in a resumed snapshot. */
-  restoreRun: (_mid: unknown): void => {},
-  setShufflesUsed: (_n: number): void => {},
   /** Writes the save at once (leaving for the start panel). */
   flush: (): void => {},
-  /** Reads the saves once at boot into savedStage, bestScore, the parked runs and lastMode. */
+  runStart: (_mode: Mode): void => {},
+  runFinish: (): void => {},
+  /** Rebuilds a parked run of the mode onto the board; false (board untouched) when refused. */
+  restoreMid: (_mid: unknown): boolean => false,
+  restoreEndless: (_mid: unknown): boolean => false,
+  /** Brings back the run counters of a resumed snapshot (endless: with its shuffles left). */
+  restoreRun: (_mid: unknown, _shufflesLeft?: number): void => {},
+  /** Reads the saves once at boot into savedStage, bestScore, the parked runs, lastMode and the endless best. */
   loadSave: (): void => {},
   saveEndlessBest: (): void => {},
   /** Hands saved progress to the stats record at boot. */
@@ -91,6 +88,8 @@ export const hooks = {
   refreshTrophies: (): void => {},
   /** Shows the start panel's restart buttons of the modes with an unfinished run. */
   refreshRestart: (): void => {},
+  /** Recomputes the pause flag. */
+  syncPause: (): void => {},
 };
 
 export function boardIsFull(): boolean {

@@ -6,7 +6,6 @@ import { $, T } from '../page/env';
 import { boardEl, clearSelection, computeCell, layout } from '../view/board-view';
 import { updateHUD, updateStageHUD } from '../view/hud';
 import { sfxBig, sfxEntry } from '../audio/sound';
-import { qvSyncPause } from './pause';
 import { checkEndless, dealBoard, endlessShuffle, ensurePlayable, refreshShuffleBtn, rerollStartBoard } from './playable';
 
 function show(id: string, on: boolean): void {
@@ -18,7 +17,7 @@ function lock(on: boolean): void {
   page.locked = on;
 }
 
-function setEndlessLook(on: boolean): void {
+export function setEndlessLook(on: boolean): void {
   document.body.classList.toggle('endless', on);
   boardEl().classList.remove('dead');
 }
@@ -43,7 +42,7 @@ export function boot(): void {
   initBoard();
   updateStageHUD();
   hooks.refreshRestart();
-  qvSyncPause();
+  hooks.syncPause();
 }
 
 export function beginCampaign(): void {
@@ -101,8 +100,7 @@ export function resumeEndless(): boolean {
   state.endlessMid = null;
   if (!mid || !hooks.restoreEndless(mid)) return false;
   hooks.runStart('endless');
-  hooks.restoreRun(mid);
-  hooks.setShufflesUsed(Math.max(0, ENDLESS_SHUFFLES - state.shuffles));
+  hooks.restoreRun(mid, state.shuffles);
   return true;
 }
 

@@ -142,7 +142,7 @@ async function runMove(tok: Match3StepToken, p: Pos, q: Pos): Promise<void> {
   }
 
   if (state.mode === 'endless') {
-    hooks.count('moves');
+    hooks.noteMove();
     await resolveBoard(cascadeEnv, tok);
     if (m3Dead(tok)) return;
     m3StepDone(tok);
@@ -154,7 +154,7 @@ async function runMove(tok: Match3StepToken, p: Pos, q: Pos): Promise<void> {
   }
 
   state.moves -= 1;
-  hooks.count('moves');
+  hooks.noteMove();
   updateHUD();
   await resolveBoard(cascadeEnv, tok);
   if (m3Dead(tok)) return;

@@ -118,7 +118,7 @@ export function checkEndless(): void {
 export function endlessShuffle(): void {
   const result = moves.endlessShuffle(state, page.board, random);
   if (result === 'shuffled') {
-    hooks.count('shufflesUsed');
+    hooks.noteShuffle();
     setDead(false);
   } else if (result === 'redeal') {
     redealEndless();

@@ -101,6 +101,10 @@ export function bindKeys(win: Window, game: Game): Off {
       if (LEFT.has(e.key)) game.keys.left = false;
       else if (RIGHT.has(e.key)) game.keys.right = false;
     }),
+    // A key released while the window had no focus sends no keyup: never leave the tower turning.
+    listen(win, 'blur', () => {
+      game.keys.left = game.keys.right = false;
+    }),
   ];
   return () => offs.forEach((off) => off());
 }

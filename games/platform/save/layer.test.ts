@@ -90,16 +90,17 @@ describe('coalesced writes', () => {
 });
 
 describe('retry chain', () => {
-  // Each case records the times of its write attempts; `okFrom` is the first attempt that succeeds.
-  type Setup = (okFrom: number, times: number[], store: FakeStore) => SaveOptions;
+  // Each case records the times of its write attempts; the first `gate.fails` attempts
+  // fail and later ones succeed (the gate may change between chains).
+  type Setup = (gate: { fails: number }, times: number[], store: FakeStore) => SaveOptions;
   const cases: Array<[string, Setup]> = [
-    ['a refusing readiness check', (ok, t) => ({ key: KEY, capture: () => ({}), ready: () => t.push(Date.now()) > ok })],
-    ['a readiness check that throws', (ok, t) => ({ key: KEY, capture: () => ({}), ready: () => { if (t.push(Date.now()) <= ok) throw new Error('x'); return true; } })],
-    ['a missing snapshot', (ok, t) => ({ key: KEY, capture: () => (t.push(Date.now()) > ok ? {} : null) })],
-    ['a snapshot failing validation', (ok, t) => ({ key: KEY, capture: () => ({ n: t.push(Date.now()) }), validate: (r) => (r.n as number) > ok })],
-    ['a write function answering false', (ok, t) => ({ key: KEY, write: () => t.push(Date.now()) > ok })],
-    ['a write function that throws', (ok, t) => ({ key: KEY, write: () => { if (t.push(Date.now()) <= ok) throw new Error('x'); } })],
-    ['storage refusing the write', (ok, t, store) => ({ key: KEY, capture: () => { store.refuse = t.push(Date.now()) <= ok; return {}; } })],
+    ['a refusing readiness check', (g, t) => ({ key: KEY, capture: () => ({}), ready: () => t.push(Date.now()) > g.fails })],
+    ['a readiness check that throws', (g, t) => ({ key: KEY, capture: () => ({}), ready: () => { if (t.push(Date.now()) <= g.fails) throw new Error('x'); return true; } })],
+    ['a missing snapshot', (g, t) => ({ key: KEY, capture: () => (t.push(Date.now()) > g.fails ? {} : null) })],
+    ['a snapshot failing validation', (g, t) => ({ key: KEY, capture: () => ({ n: t.push(Date.now()) }), validate: (r) => (r.n as number) > g.fails })],
+    ['a write function answering false', (g, t) => ({ key: KEY, write: () => t.push(Date.now()) > g.fails })],
+    ['a write function that throws', (g, t) => ({ key: KEY, write: () => { if (t.push(Date.now()) <= g.fails) throw new Error('x'); } })],
+    ['storage refusing the write', (g, t, store) => ({ key: KEY, capture: () => { store.refuse = t.push(Date.now()) <= g.fails; return {}; } })],
   ];
 
   // Each retry waits 220 ms and then one more zero-delay timer.
@@ -115,16 +116,16 @@ describe('retry chain', () => {
   test.each(cases)('%s is retried every 220 ms until it is written', (_name, setup) => {
     const { env, store } = makeEnv();
     const times: number[] = [];
-    const save = createGameSave(env).create(setup(3, times, store));
+    const gate = { fails: 3 };
+    const save = createGameSave(env).create(setup(gate, times, store));
     save.mark();
     vi.advanceTimersByTime(5000);
     expectRetryGaps(times, 4);
     expect(save.dirty()).toBe(false);
-    // the success reset the retry count: a new failing chain gets its full nine attempts
+    // the success reset the handle's retry count: its next failing chain gets all nine attempts
     times.length = 0;
-    const failing = setup(Infinity, times, store);
-    const again = createGameSave(env).create(failing);
-    again.mark();
+    gate.fails = Infinity;
+    save.mark();
     vi.advanceTimersByTime(5000);
     expect(times).toHaveLength(9);
   });
@@ -132,7 +133,7 @@ describe('retry chain', () => {
   test.each(cases)('%s gives up after nine attempts, stays dirty, then tries once per mark', (_name, setup) => {
     const { env, store } = makeEnv();
     const times: number[] = [];
-    const save = createGameSave(env).create(setup(Infinity, times, store));
+    const save = createGameSave(env).create(setup({ fails: Infinity }, times, store));
     save.mark();
     vi.advanceTimersByTime(10_000);
     expectRetryGaps(times, 9);

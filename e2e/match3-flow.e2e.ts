@@ -2,7 +2,7 @@
 // run that ends on a dead board, the dead board with shuffles left, a pause that stalls a cascade,
 // hiding the page mid-move, and the shorter motion-off chain.
 import { test, expect } from './fixtures';
-import { PAGE, deadBoard, dragSwap, readGrid, replayMove, seedPage, upcoming, validMoves, hasValidMove } from './match3-kit';
+import { PAGE, holdClock, deadBoard, dragSwap, readGrid, replayMove, seedPage, upcoming, validMoves, hasValidMove } from './match3-kit';
 import type { Page } from '@playwright/test';
 
 const SEED = 7;
@@ -34,6 +34,7 @@ async function open(page: Page, save: string | null, extra: Record<string, strin
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.clock.install();
   await page.goto(PAGE + '?lang=en');
+  await holdClock(page);
 }
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);

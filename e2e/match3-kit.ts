@@ -35,6 +35,12 @@ export async function seedPage(page: Page, seed: number): Promise<void> {
   );
 }
 
+/** Stops the installed clock, so page time moves only by the test's runFor. */
+export async function holdClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 5000);
+}
+
 /** The random values the page will draw next, given how many it has drawn so far. */
 export async function upcoming(page: Page, seed: number): Promise<() => number> {
   const used = await page.evaluate(() => (window as unknown as { __draws: number }).__draws);

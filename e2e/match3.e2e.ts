@@ -2,7 +2,7 @@
 // of the shell's buttons, and swaps by drag and by two taps; a move scores exactly what the rules
 // replayed in the test say, cascades included, and leaves a full board.
 import { test, expect } from './fixtures';
-import { PAGE, dragSwap, readGrid, refusedPair, replayMove, seedPage, tapCell, upcoming, validMoves, hasValidMove } from './match3-kit';
+import { PAGE, holdClock, dragSwap, readGrid, refusedPair, replayMove, seedPage, tapCell, upcoming, validMoves, hasValidMove } from './match3-kit';
 import type { Page } from '@playwright/test';
 
 const SEED = 20270101;
@@ -13,6 +13,7 @@ async function openLevel(page: Page, seed = SEED): Promise<void> {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.clock.install();
   await page.goto(PAGE + '?lang=en');
+  await holdClock(page);
   await page.locator('#btnBegin').click();
   await expect(page.locator('#ovStart')).not.toHaveClass(/show/);
   await page.clock.runFor(200);

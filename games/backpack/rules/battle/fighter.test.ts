@@ -180,6 +180,13 @@ describe('applyBuff', () => {
     expect(f.items.map((i) => [i.dmg, !!i.warm])).toEqual([[3.8, true], [6, false]]);
     expect(applyBuff(f, undefined)).toBe(f);
   });
+
+  it('a broken item entry is dropped instead of breaking the battle start', () => {
+    const f = build([piece('oak_shield', 0, 0)]);
+    f.items.unshift(null as unknown as FighterItem);
+    applyBuff(f, { block: 2 });
+    expect(f.items.map((i) => [i.id, i.block])).toEqual([['oak_shield', 6]]);
+  });
 });
 
 describe('itemHasTag', () => {

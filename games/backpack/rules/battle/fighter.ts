@@ -244,6 +244,7 @@ export function applyBuff(fighter: Fighter, buff: Buff | null | undefined): Figh
   const block = typeof buff.block === 'number' ? buff.block : null;
   const heal = typeof buff.heal === 'number' ? buff.heal : null;
   for (const item of fighter.items) {
+    if (!item || typeof item !== 'object') continue;
     for (const [tag, f] of mul) if (typeof f === 'number' && itemHasTag(item, tag)) item.dmg *= f;
     if (block !== null) item.block *= block;
     if (heal !== null) item.heal *= heal;
@@ -251,6 +252,6 @@ export function applyBuff(fighter: Fighter, buff: Buff | null | undefined): Figh
     roundStats(item);
   }
   if (block !== null) fighter.shield *= block;
-  fighter.items = fighter.items.filter(isActiveItem);
+  fighter.items = fighter.items.filter((item) => item && typeof item === 'object' && isActiveItem(item));
   return fighter;
 }

@@ -37,6 +37,11 @@ describe('powerOf', () => {
     expect(p.effHp).toBeCloseTo(effHp, 9);
   });
 
+  it('broken item and mechanism entries add nothing', () => {
+    const broken = [null, item({ dmg: 12, cd: 2.5, effects: [null as unknown as AttachedMech] })] as FighterItem[];
+    expect(powerOf(fighter(broken)).dps).toBeCloseTo(4.8, 9);
+  });
+
   it('any warm item raises the whole dps by exactly 12%', () => {
     const items = () => [item({ dmg: 12, cd: 2 }), item({ dmg: 6, cd: 3 })];
     const warm = items();

@@ -57,7 +57,7 @@ function gainedFires(cd: number, base: readonly number[], cuts: readonly Cut[]):
 }
 
 function effectsOf(it: FighterItem): AttachedMech[] {
-  return Array.isArray(it.effects) ? it.effects : [];
+  return Array.isArray(it.effects) ? it.effects.filter((e) => e && typeof e === 'object') : [];
 }
 
 function cooldownOf(it: FighterItem): number {
@@ -89,7 +89,8 @@ function averageStorm(limit: number, triggers: number): number {
 
 /** Estimated damage, healing and blocking per second and effective health of a fighter. */
 export function powerOf(fighter: Fighter | null | undefined): PowerEstimate {
-  const items = fighter && Array.isArray(fighter.items) ? fighter.items : [];
+  // A broken entry does nothing in battle (the simulation keeps it idle), so it adds nothing here.
+  const items = (fighter && Array.isArray(fighter.items) ? fighter.items : []).filter((it) => it && typeof it === 'object');
   if (!items.length) return { ...EMPTY };
 
   // Whole-fighter scan.

@@ -28,6 +28,7 @@ const RANGER: BattleClass = {
 const THUNDER_RANGER: BattleClass = {
   ...RANGER,
   id: 'hbrg',
+  skillMods: [], // after a class change only the hybrid's passive is live
   mech: [{ kind: 'stormStack', tag: 'ranged', maxStacks: 4, perStack: 1.5, target: 'elem', shared: true }],
 };
 

@@ -297,6 +297,10 @@ describe('saved runs', () => {
   test('loaded fields are floored, clamped and cleaned', () => {
     const rec = parseHelixSave({ seed: 2 ** 32 + 7.9, score: '12.7', rot: Infinity, revives: -3, mode: 'over', reason: 7, deathRing: 1e30, best: 'many', extra: 1 });
     expect(rec).toEqual({ v: 1, seed: 7, score: 12, rot: 0, revives: 0, mode: 'over', reason: '', deathRing: 1e9, best: 0, ts: 0 });
+    // A rotation too large to turn by a drag is brought back within one turn, at the same angle.
+    expect(Math.abs(parseHelixSave({ seed: 1, score: 0, rot: 1e300 })!.rot)).toBeLessThan(2 * Math.PI);
+    const far = parseHelixSave({ seed: 1, score: 0, rot: -1e7 - 1 })!.rot;
+    expect([Math.abs(far) < 2 * Math.PI, Math.cos(far), Math.sin(far)]).toEqual([true, expect.closeTo(Math.cos(-1e7 - 1), 6), expect.closeTo(Math.sin(-1e7 - 1), 6)]);
   });
 
   test.each([

@@ -7,6 +7,7 @@ export const HELIX_BEST_KEY = 'helix-best';
 export const HELIX_SAVE_VERSION = 1;
 /** Bound on stored counts, so a damaged record cannot ask for an absurd tower depth. */
 const COUNT_MAX = 1_000_000_000;
+const ROT_MAX = 1e6; // radians
 
 export interface HelixSaveRecord {
   v: number;
@@ -50,7 +51,9 @@ export function parseHelixSave(v: unknown): HelixSaveRecord | null {
   if (!isHelixSave(v)) return null;
   const r = v as Record<string, unknown>;
   const mode: Mode = r.mode === 'play' || r.mode === 'over' ? r.mode : 'intro';
-  const rot = typeof r.rot === 'number' && Number.isFinite(r.rot) ? r.rot : 0;
+  let rot = typeof r.rot === 'number' && Number.isFinite(r.rot) ? r.rot : 0;
+  // A rotation so large that a drag's step is lost in its precision is brought within one turn.
+  if (Math.abs(rot) > ROT_MAX) rot %= 2 * Math.PI;
   const reason: Reason = r.reason === 'danger' ? 'danger' : typeof r.reason === 'string' && r.reason !== '' ? 'end' : '';
   const ts = Math.floor(asNumber(r.ts));
   return {

@@ -196,6 +196,19 @@ test('a stalled frame steps at most 0.05 s, and the first frame after a pause st
   expect((await readSave(page)).rot).toBeCloseTo(3.0 * 0.05, 9);
 });
 
+test('without the save layer and the stats record the page still plays and keeps its run', async ({ page }) => {
+  for (const script of ['games/platform/save.js', 'platform/stats.js']) await page.route('**/' + script, (r) => r.abort());
+  await open(page);
+  expect(await page.evaluate(() => [typeof window.GameSave, typeof window.QVStats])).toEqual(['undefined', 'undefined']);
+  await page.locator('#startBtn').click();
+  await page.clock.runFor(50);
+  const { seed } = await readSave(page);
+  expect(seed).toBeGreaterThan(0);
+  await page.reload(); // leaving the page writes the run
+  await expect(page.locator('#intro')).toHaveClass(/hidden/);
+  await expect(page.locator('#seedEl')).toHaveText('#' + seed.toString(36).slice(-4).toUpperCase());
+});
+
 for (const [lang, start, depth] of [
   ['en', 'Start', 'Depth 0'],
   ['zh-Hans', '开始', '深度 0'],

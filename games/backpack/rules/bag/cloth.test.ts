@@ -142,6 +142,14 @@ describe('the placed list and the cap', () => {
     expect(clothPosMap()).toEqual({ 'quest/P1': { r: 0, c: 2 }, 'quest/P2': { r: 3, c: 0 } });
   });
 
+  test('a list of numbers from the oldest saves stands for that many blocks in table order', () => {
+    startRun('quest');
+    setClothPlaced([8]);
+    expect([clothPlaced(), openedCount()]).toEqual([['quest/P1'], 24]);
+    setClothPlaced([0, 1, 2]);
+    expect([clothPlaced(), openedCount()]).toEqual([['quest/P1', 'quest/P2'], 40]);
+  });
+
   test('saved positions load for placed ids only; an off-board one falls back to the table position', () => {
     startRun('quest');
     setClothPlaced(['quest/P1', 'quest/P2']);

@@ -132,10 +132,20 @@ export function openOpening(): void {
   rebuildOpen();
 }
 
-/** Replaces the placed list from ids, or from legacy records {id, r, c} that carry a position. */
+/**
+ * Replaces the placed list from ids, or from legacy records {id, r, c} that carry a position. The
+ * oldest saves wrote a list of numbers instead: it stands for that many blocks of the current table,
+ * in table order.
+ */
 export function setClothPlaced(list: unknown): void {
   CLOTH_PLACED.length = 0;
-  for (const entry of Array.isArray(list) ? list : []) {
+  const entries: unknown[] = Array.isArray(list) ? list : [];
+  if (entries.length && entries.every((e) => typeof e === 'number')) {
+    CLOTH_PLACED.push(...blocksNow().slice(0, entries.length).map((b) => b.id));
+    trimClothToCap();
+    return;
+  }
+  for (const entry of entries) {
     if (entry === null || entry === undefined || entry === '') continue;
     const isRecord = typeof entry === 'object';
     const id = typeof entry === 'string' ? entry : isRecord ? asText((entry as { id?: unknown }).id) : '';

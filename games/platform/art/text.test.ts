@@ -52,7 +52,7 @@ test('oneX names the 1x file only when @2x stands before the extension', () => {
 describe('uniqueIds', () => {
   const clipped =
     '<clipPath id="c"><circle r="4"/></clipPath><linearGradient id="g2"/>' +
-    '<rect clip-path="url(#c)" fill="url(\'#g2\')"/><use href="#c" xlink:href="#c"/><g data-id="c"/><g id="cc" fill="url(#cc)"/>';
+    '<rect clip-path="url(#c)" fill="url(\'#g2\')" stroke="url(&quot;#g2&quot;)"/><use href="#c" xlink:href="#c"/><g data-id="c"/><g id="cc" fill="url(#cc)"/>';
 
   test('renames every id and every reference to it with one suffix per copy', () => {
     let seq = 0;
@@ -61,7 +61,7 @@ describe('uniqueIds', () => {
     const second = uniqueIds(clipped, next);
     expect(first).toBe(
       '<clipPath id="c_f1"><circle r="4"/></clipPath><linearGradient id="g2_f1"/>' +
-        '<rect clip-path="url(#c_f1)" fill="url(\'#g2_f1\')"/><use href="#c_f1" xlink:href="#c_f1"/><g data-id="c_f1"/><g id="cc_f1" fill="url(#cc_f1)"/>',
+        '<rect clip-path="url(#c_f1)" fill="url(\'#g2_f1\')" stroke="url(&quot;#g2_f1&quot;)"/><use href="#c_f1" xlink:href="#c_f1"/><g data-id="c_f1"/><g id="cc_f1" fill="url(#cc_f1)"/>',
     );
     expect(second).toContain('id="c_f2"');
     expect(second).not.toMatch(/_f1/);

@@ -72,7 +72,8 @@ export function uniqueIds(content: string, next: () => number): string {
     const x = reEscape(id);
     out = out
       .replace(new RegExp(`\\bid="${x}"`, 'g'), (s) => s.slice(0, -1) + suffix + '"')
-      .replace(new RegExp(`url\\((['"]?)#${x}\\1\\)`, 'g'), (_s, q: string) => `url(${q}#${id}${suffix}${q})`)
+      // A double-quoted url inside an attribute is serialised with &quot; around the target.
+      .replace(new RegExp(`url\\((['"]|&quot;|)#${x}\\1\\)`, 'g'), (_s, q: string) => `url(${q}#${id}${suffix}${q})`)
       .replace(new RegExp(`\\bhref="#${x}"`, 'g'), (s) => s.slice(0, -1) + suffix + '"');
   }
   return out;

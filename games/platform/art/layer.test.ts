@@ -2,6 +2,9 @@
 // The art layer over a fake file reader: sprite adoption, stroke locking, icon markup, names and
 // the one-request rule for per-id drawings. Canvas and geometry are covered in the browser tests.
 import { describe, expect, test } from 'vitest';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { createArt } from './layer';
 import type { ArtEnv } from './types';
 import names from '../art-names.json';
@@ -277,4 +280,22 @@ test('every shipped screen-reader name has both languages, so an English page ne
   expect(entries).toHaveLength(84);
   const incomplete = entries.filter(([, e]) => typeof e.zh !== 'string' || !e.zh || typeof e.en !== 'string' || !e.en || /[\u4e00-\u9fff]/.test(e.en));
   expect(incomplete).toEqual([]);
+});
+
+test('a screen-reader name reads like the English text the pages show for the same Chinese name', () => {
+  const gamesDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+  const shown = new Map<string, string>();
+  for (const game of readdirSync(gamesDir)) {
+    const file = path.join(gamesDir, game, 'i18n', 'en.json');
+    if (!existsSync(file)) continue;
+    const strings = (JSON.parse(readFileSync(file, 'utf8')) as { strings?: Record<string, unknown> }).strings ?? {};
+    for (const [msgid, v] of Object.entries(strings)) {
+      const t = typeof v === 'string' ? v : (v as { t?: unknown } | null)?.t;
+      if (typeof t === 'string') shown.set(msgid, t);
+    }
+  }
+  const differing = Object.entries(names as Record<string, { zh: string; en: string }>)
+    .filter(([, e]) => shown.has(e.zh) && shown.get(e.zh) !== e.en)
+    .map(([id, e]) => [id, e.en, shown.get(e.zh)]);
+  expect(differing).toEqual([]);
 });

@@ -1,7 +1,8 @@
 // Composition root of the Emberset page: binds input, buttons, pause and resize, then boots.
-import { page } from './game/context';
 import { backToStart, beginCampaign, beginEndless, boot, nextFromResult, shuffleClick } from './game/flow';
 import { installPersistence } from './game/persist';
+import { bindScreens } from './game/screens';
+import { page } from './game/context';
 import { trySwap } from './game/pipeline';
 import { idleHint } from './game/playable';
 import { bindBoardInput } from './input/board-input';
@@ -31,6 +32,7 @@ onClick('btnBackStart', () => {
 });
 onClick('btnShuffle', shuffleClick);
 onClick('btnSound', toggleSound);
+bindScreens();
 
 // any press anywhere restarts the idle hint, before the press's own handling
 window.addEventListener('pointerdown', () => idleHint.noteInput(), true);

@@ -73,6 +73,8 @@ export const hooks = {
   saveNow: (): void => {},
   /** Writes the save at once (leaving for the start panel). */
   flush: (): void => {},
+  /** Removes the save record and its checkpoint and drops a pending write. */
+  clearSave: (): void => {},
   runStart: (_mode: Mode): void => {},
   runFinish: (): void => {},
   /** Rebuilds a parked run of the mode onto the board; false (board untouched) when refused. */

@@ -145,6 +145,7 @@ export function installPersistence(): void {
     noteRelease: (lv: number) => stats.noteRelease(lv),
     saveNow: () => handle?.mark(),
     flush: () => handle?.flush(),
+    clearSave: () => handle?.clear(),
     runStart: (mode: Mode) => stats.runStart(mode),
     runFinish: () =>
       stats.runFinish({

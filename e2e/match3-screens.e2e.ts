@@ -1,0 +1,91 @@
+// Emberset's smaller screens: the restart row and its confirmation on the start panel, which wipe
+// one mode's run and leave the other, and the weapon codex.
+import { test, expect } from './fixtures';
+import { PAGE, deadBoard } from './match3-kit';
+import type { Page } from '@playwright/test';
+
+const HAN = /[\u3400-\u9fff]/;
+
+async function openWith(page: Page, save: unknown): Promise<void> {
+  await page.addInitScript((save) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('match3-save-v2', JSON.stringify(save));
+  }, save);
+  await page.goto(PAGE + '?lang=en');
+}
+
+const board = deadBoard();
+const emid = { score: 80, goal: 0, moves: 0, maxCombo: 1, maxLv: 1, board, shuffles: 2 };
+const mid = { score: 300, goal: 2500, moves: 9, maxCombo: 1, maxLv: 1, board };
+
+test('the restart row offers only modes with a run, and confirming wipes that mode alone', async ({ page }) => {
+  await openWith(page, { v: 2, stage: 3, best: 0, mid: null, emid, last: 'endless', trophies: 0, ts: 1 });
+  await expect(page.locator('#restart-row')).toBeVisible();
+  await expect(page.locator('#rs-endless')).toBeVisible();
+  await expect(page.locator('#rs-campaign')).toBeHidden();
+  await expect(page.locator('#rs-endless')).toHaveAttribute('aria-label', 'Start over Endless');
+
+  // cancel, Escape and the backdrop close it without a change; focus starts on Cancel
+  await page.locator('#rs-endless').click();
+  await expect(page.locator('#restart-confirm')).toHaveClass(/show/);
+  await expect(page.locator('#rs-title')).toHaveText('Endless');
+  await expect(page.locator('#rs-cancel')).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('#restart-confirm')).toBeHidden();
+  await expect(page.locator('#rs-endless')).toBeFocused();
+  await page.locator('#rs-endless').click();
+  await page.locator('.confirm-line').click();
+  await expect(page.locator('#restart-confirm')).toBeVisible();
+  await page.locator('#restart-confirm').click({ position: { x: 5, y: 5 } });
+  await expect(page.locator('#restart-confirm')).toBeHidden();
+  expect(JSON.parse((await page.evaluate(() => localStorage.getItem('match3-save-v2')))!).emid).not.toBeNull();
+
+  await page.locator('#rs-endless').click();
+  await page.locator('#rs-do').click();
+  await expect(page.locator('#restart-row')).toBeHidden();
+  await expect(page.locator('#btnEndless')).toBeFocused();
+  const saved = JSON.parse((await page.evaluate(() => localStorage.getItem('match3-save-v2')))!);
+  expect(saved).toMatchObject({ stage: 3, emid: null });
+  // the endless entry now starts a fresh run
+  await page.locator('#btnEndless').click();
+  await expect(page.locator('#btnShuffle')).toHaveText('Shuffle 3');
+  await expect(page.locator('#hudScore')).toHaveText('0');
+});
+
+test('wiping the campaign resets the level to 1 and keeps the endless run for its entry', async ({ page }) => {
+  await openWith(page, { v: 2, stage: 4, best: 0, mid, emid, last: 'stage', trophies: 0, ts: 1 });
+  await expect(page.locator('#rs-campaign')).toBeVisible();
+  await page.locator('#rs-campaign').click();
+  await expect(page.locator('#rs-title')).toHaveText('Levels');
+  await page.locator('#rs-do').click();
+  await expect(page.locator('#rs-campaign')).toBeHidden();
+  await expect(page.locator('#rs-endless')).toBeVisible();
+  await page.locator('#btnBegin').click();
+  await expect(page.locator('#hudStage')).toHaveText('Level 1');
+  await expect(page.locator('#hudMoves')).toHaveText('22');
+  await page.reload();
+  await page.locator('#btnEndless').click();
+  await expect(page.locator('#hudScore')).toHaveText('80');
+  await expect(page.locator('#btnShuffle')).toHaveText('Shuffle 2');
+});
+
+test('the codex lists five tiers, the eight kinds and three rule lines, and reopens at its top', async ({ page }) => {
+  await page.goto(PAGE + '?lang=en');
+  await page.locator('#btnBegin').click();
+  await page.locator('#btnCodex').click();
+  const codex = page.locator('#ovCodex');
+  await expect(codex).toHaveClass(/show/);
+  await expect(codex.locator('.cx-row')).toHaveCount(6);
+  await expect(codex.locator('.cx-name').first()).toHaveText('Mortal (tier 1)');
+  await expect(codex.locator('.cx-row.top .cx-name')).toHaveText('Immortal (tier 5)');
+  await expect(codex.locator('.cx-kind')).toHaveCount(8);
+  await expect(codex.locator('.rule-line')).toHaveCount(3);
+  await expect(codex.locator('.rule-line .tier').first()).toHaveText('Immortal');
+  expect(await codex.innerText()).not.toMatch(HAN);
+  await codex.locator('.codex-scroll').evaluate((el) => (el.scrollTop = 400));
+  await page.locator('#btnCodexClose').click();
+  await expect(codex).not.toHaveClass(/show/);
+  await page.locator('#btnCodex').click();
+  expect(await codex.locator('.codex-scroll').evaluate((el) => el.scrollTop)).toBe(0);
+});

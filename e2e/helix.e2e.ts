@@ -180,8 +180,8 @@ test('a stalled frame steps at most 0.05 s, and the first frame after a pause st
   await hideAndShow(page); // returning resets the time base too
   expect((await readSave(page)).rot).toBe(0);
 
-  await page.keyboard.down('ArrowRight');
   await page.clock.runFor(20); // the first frame after the return only takes the time base
+  await page.keyboard.down('ArrowRight');
   await page.clock.fastForward(600); // one frame, 0.6 s late (a longer gap counts as time away)
   await page.keyboard.up('ArrowRight');
   await hideAndShow(page);

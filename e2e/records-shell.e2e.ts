@@ -11,9 +11,7 @@ async function framed(page: Page, id: string): Promise<Frame> {
   return win;
 }
 
-// Waits on two shell fixes: its chrome stays over the records page's back control while the page
-// is open, and its badge reads the "N/6" count as a plain number (always 0).
-test.fixme('trophy button opens the records page, back closes it and the badge shows the new count', async ({ page }) => {
+test('trophy button opens the records page, back closes it and the badge shows the new count', async ({ page }) => {
   const win = await framed(page, 'match3');
   const frame = page.frameLocator('[data-role="game"]');
   const badge = page.locator('[data-role="badge"]');
@@ -27,6 +25,7 @@ test.fixme('trophy button opens the records page, back closes it and the badge s
 
   await page.locator('[data-role="trophy"]').click();
   await expect(frame.locator('.qvr.on')).toBeVisible();
+  await expect(page.locator('[data-role="back"]')).toBeHidden();
   await expect(frame.locator('.qvr-title')).toHaveText('My Records');
   await expect(frame.locator('.qvr-gh .qvr-note')).toHaveText(['2/6', '0/6']);
   expect(await win.evaluate(() => window.__hullkitHidden)).toBe(true);
@@ -34,7 +33,8 @@ test.fixme('trophy button opens the records page, back closes it and the badge s
   await frame.locator('[data-rec-back]').click();
   await expect(frame.locator('.qvr')).toBeHidden();
   await expect(badge).toBeVisible();
-  await expect(badge).toHaveText(/^2(\/6)?$/);
+  await expect(badge).toHaveText('2/6');
+  await expect(page.locator('[data-role="back"]')).toBeVisible();
   expect(await win.evaluate(() => window.__hullkitHidden)).toBe(false);
 
   // The background toggle drives the bridge.

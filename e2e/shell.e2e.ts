@@ -30,7 +30,7 @@ test('the frame gives the page its handlers before it runs, and drives records a
   const badge = page.locator('[data-role="badge"]');
   await expect(badge).toBeHidden();
   await page.locator('[data-role="trophy"]').click();
-  await expect(badge).toHaveText('2');
+  await expect(badge).toHaveText('2/6');
   expect(await game.evaluate(() => (window as unknown as { probe: { opened: string[] } }).probe.opened)).toEqual(['match3']);
 
   await page.locator('[data-role="background"]').click();

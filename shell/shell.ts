@@ -101,16 +101,24 @@ function openFrame(path: string, recordsId: string | null): void {
 
   const win = () => frame.contentWindow as GameWindow | null;
 
+  // The badge shows the page's own "N/6" text, and nothing while no trophy is earned.
   function refreshBadge(): void {
-    let n = 0;
+    let text = '';
     try {
       const rec = win()?.QVRecords as { count?: (id: string) => unknown } | undefined;
-      if (recordsId && typeof rec?.count === 'function') n = Number(rec.count(recordsId)) || 0;
+      if (recordsId && typeof rec?.count === 'function') text = String(rec.count(recordsId) ?? '');
     } catch {
-      n = 0;
+      text = '';
     }
-    badge.textContent = String(n);
-    badge.hidden = n <= 0;
+    badge.textContent = text;
+    badge.hidden = !text || (parseInt(text, 10) || 0) <= 0;
+  }
+
+  // While the records page covers the game, the shell's own buttons step aside, so the records
+  // page's back control is the one under the player's finger.
+  const chrome = $('.chrome');
+  function recordsShown(open: boolean): void {
+    chrome.hidden = open;
   }
 
   function inject(): void {
@@ -121,7 +129,10 @@ function openFrame(path: string, recordsId: string | null): void {
         messageHandlers: {
           records: {
             postMessage: (msg: unknown) => {
-              if (msg === 'close') refreshBadge();
+              if (msg === 'close') {
+                recordsShown(false);
+                refreshBadge();
+              }
             },
           },
           haptic: {
@@ -183,7 +194,7 @@ function openFrame(path: string, recordsId: string | null): void {
   $<HTMLButtonElement>('[data-role="trophy"]').onclick = () => {
     try {
       const rec = win()?.QVRecords as { open?: (id: string) => unknown } | undefined;
-      if (recordsId && typeof rec?.open === 'function') rec.open(recordsId);
+      if (recordsId && typeof rec?.open === 'function' && rec.open(recordsId) !== false) recordsShown(true);
     } catch (e) {
       console.error('records page failed to open', e);
     }

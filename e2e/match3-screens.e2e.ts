@@ -1,7 +1,7 @@
 // Emberset's smaller screens: the restart row and its confirmation on the start panel, which wipe
 // one mode's run and leave the other, and the weapon codex.
 import { test, expect } from './fixtures';
-import { PAGE, deadBoard } from './match3-kit';
+import { PAGE, deadBoard, holdClock } from './match3-kit';
 import type { Page } from '@playwright/test';
 
 const HAN = /[\u3400-\u9fff]/;
@@ -88,4 +88,25 @@ test('the codex lists five tiers, the eight kinds and three rule lines, and reop
   await expect(codex).not.toHaveClass(/show/);
   await page.locator('#btnCodex').click();
   expect(await codex.locator('.codex-scroll').evaluate((el) => el.scrollTop)).toBe(0);
+});
+
+test('an idle board nudges a valid pair after 15 s, and a press takes the hint down', async ({ page }) => {
+  await page.clock.install();
+  await page.goto(PAGE + '?lang=en');
+  await holdClock(page);
+  await page.locator('#btnBegin').click();
+  await page.clock.runFor(14_000);
+  await expect(page.locator('#board .tile.hint')).toHaveCount(0);
+  await page.clock.runFor(1_100);
+  await expect(page.locator('#board .tile.hint')).toHaveCount(2);
+  await page.clock.runFor(1_100);
+  await expect(page.locator('#board .tile.hint')).toHaveCount(0);
+  await page.clock.runFor(6_000);
+  await expect(page.locator('#board .tile.hint')).toHaveCount(2);
+  await page.mouse.click(5, 5);
+  await expect(page.locator('#board .tile.hint')).toHaveCount(0);
+  // with the codex open the hint waits
+  await page.locator('#btnCodex').click();
+  await page.clock.runFor(16_000);
+  await expect(page.locator('#board .tile.hint')).toHaveCount(0);
 });

@@ -1,7 +1,7 @@
 // Hooks the save record, the stats record and the pause flag into the page: the save handle and
 // its page-leave binding (which voids a move in flight when the page is hidden), the run counters
 // and run reports, the trophy pills, and the pause listeners.
-import { applyFall, randType, type Grid } from '../rules/board';
+import { applyFall, type Grid } from '../rules/board';
 import type { Mode } from '../rules/cascade';
 import { buildMid, buildSaveRecord, gridFromSnapshot, type Match3BoardSnapshot } from '../save/records';
 import { restoreRun, voidMoveInFlight, type InFlightMove, type RestorableState } from '../save/resume';
@@ -12,15 +12,13 @@ import { bindPause } from '../stats/pause';
 import { boardMaxLv } from '../stats/run';
 import type { SaveHandle } from '../../platform/save/types';
 import { boardIsStable, hooks, page, state, type Match3Cell } from './context';
-import { idleHint, refreshShuffleBtn } from './playable';
+import { drawKind, idleHint, refreshShuffleBtn } from './playable';
 import { setEndlessLook } from './flow';
 import { store, T } from '../page/env';
 import { clearSelection, clearTiles, layout, newCell } from '../view/board-view';
 import { vfxCleanup } from '../view/effects';
 import { updateStageHUD } from '../view/hud';
 import { resetPress } from '../input/board-input';
-
-const draw = () => randType(Math.random);
 
 const stats = createMatch3Stats(window, () => refreshTrophies());
 
@@ -46,7 +44,7 @@ function restoreMode(mode: Mode, raw: unknown): boolean {
   const s: RestorableState = { ...state, lastMode: page.lastMode };
   const ok = restoreRun(s, raw, mode, (snap) => {
     clearTiles();
-    page.board = gridFromSnapshot<Match3Cell>(snap, newCell, draw);
+    page.board = gridFromSnapshot<Match3Cell>(snap, newCell, drawKind);
   });
   if (!ok) return false;
   const { lastMode, ...rest } = s;
@@ -101,7 +99,7 @@ export function m3AbortInFlight(): boolean {
     putBackRun: (qv) => stats.restoreRun(qv),
     restore: (mode, mid) => (mode === 'endless' ? hooks.restoreEndless(mid) : hooks.restoreMid(mid)),
     settle() {
-      applyFall(page.board, draw, newCell);
+      applyFall(page.board, drawKind, newCell);
     },
     finish() {
       clearSelection();

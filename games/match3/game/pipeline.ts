@@ -1,6 +1,6 @@
 // One player move from the swap to the settled board: the swap and its refusal, the cascade with
 // its falls, and the step token that lets a hidden page void the move in flight.
-import { applyFall, cellAt, hasMatch, isAdjacent, randType, swapData, type Pos } from '../rules/board';
+import { applyFall, cellAt, hasMatch, isAdjacent, isFull, swapData, type Pos } from '../rules/board';
 import { m3Dead, resolveBoard, TIMING, type CascadeEnv, type Match3StepToken } from '../rules/cascade';
 import { hooks, page, state, type Match3Cell } from './context';
 import { qvAfterFrames, wait } from './timing';
@@ -9,7 +9,7 @@ import { boardEl, geo, layout, newCell, refreshTileEl, clearSelection } from '..
 import { classFor, fallAnims, floatText, fxMerge, popAll, shakeAt, vfxBurstBatch, vfxPlayFlash } from '../view/effects';
 import { updateHUD } from '../view/hud';
 import { buzz, sfxBad, sfxBlast, sfxEvolve, sfxMatch, sfxSwipe } from '../audio/sound';
-import { checkEndless, ensurePlayable, rerollAdded } from './playable';
+import { checkEndless, drawKind, ensurePlayable, rerollAdded } from './playable';
 import { checkStage } from './flow';
 
 export function m3StepDone(tok: Match3StepToken): void {
@@ -56,7 +56,7 @@ function fallDuration(rows: number): number {
 
 /** Falls and refill; finishes when every tile has landed and one more frame has passed. */
 export async function applyGravity(tok: Match3StepToken | null): Promise<void> {
-  const { falls, added } = applyFall(page.board, () => randType(Math.random), newCell);
+  const { falls, added } = applyFall(page.board, drawKind, newCell);
   if (!falls.length) return;
   for (const f of falls) f.piece.el.style.transition = 'none';
   layout();
@@ -104,16 +104,18 @@ export async function trySwap(p: Pos | null | undefined, q: Pos | null | undefin
   if (page.paused || page.busy || page.locked || state.ended) return;
   if (!p || !q || !isAdjacent(p, q) || !cellAt(page.board, p) || !cellAt(page.board, q)) return;
   page.busy = true;
-  clearSelection();
-  const tok: Match3StepToken = { dead: false, mode: state.mode, mid: hooks.buildMid(state.mode), qv: hooks.runCounters() };
-  page.curStep = tok;
+  let tok: Match3StepToken | null = null;
   try {
+    clearSelection();
+    tok = { dead: false, mode: state.mode, mid: hooks.buildMid(state.mode), qv: hooks.runCounters() };
+    page.curStep = tok;
     await runMove(tok, p, q);
   } catch (err) {
-    // a failing link must not leave the board locked for good
+    // a failing link must not leave the board locked or holed for good
     console.error(err);
     if (!m3Dead(tok)) {
-      m3StepDone(tok);
+      if (tok) m3StepDone(tok);
+      if (!isFull(page.board)) applyFall(page.board, drawKind, newCell);
       page.busy = false;
       layout();
     }

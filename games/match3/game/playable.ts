@@ -15,6 +15,9 @@ import { press } from '../input/board-input';
 
 const random = Math.random;
 
+/** A uniformly random kind from the page's one source of chance. */
+export const drawKind = (): number => randType(random);
+
 function eachCell(fn: (cell: Match3Cell) => void): void {
   for (const row of page.board) for (const cell of row) if (cell) fn(cell);
 }
@@ -29,13 +32,13 @@ function redrawAll(): void {
 /** Replaces every piece by new tiles of the given kinds (weapons are lost). */
 function replaceBoard(kinds: Grid<Piece>): void {
   clearTiles();
-  page.board = kinds.map((row) => row.map((p) => (p ? newCell(p.t, p.lv) : newCell(randType(random)))));
+  page.board = kinds.map((row) => row.map((p) => (p ? newCell(p.t, p.lv) : newCell(drawKind()))));
 }
 
 /** A fresh deal by the deal rule, with new tiles; laid out by the caller. */
 export function dealBoard(): void {
   clearTiles();
-  page.board = dealGrid(() => randType(random), newCell);
+  page.board = dealGrid(drawKind, newCell);
 }
 
 export function rebuildBoard(): void {

@@ -1,5 +1,6 @@
 // Coilfall inside the shell's phone frame: a run started there is written at once when the shell
-// sends the app to the background, the loop pauses, and the run goes on when it comes back.
+// sends the app to the background, the loop pauses, and the run goes on when it comes back; the
+// records page opened over the game pauses it the same way.
 import { test, expect } from './fixtures';
 
 test('the shell sending the app to the background writes the run and pauses it', async ({ page }) => {
@@ -31,4 +32,25 @@ test('the shell sending the app to the background writes the run and pauses it',
   await page.waitForTimeout(300);
   expect(await picture(), 'the ball moves again').not.toBe(still);
   await expect(game.locator('#over')).toHaveClass(/hidden/);
+});
+
+test('the records page opened over the game pauses it until it closes', async ({ page }) => {
+  await page.goto('/shell/index.html?game=helix&lang=en');
+  const game = page.frameLocator('#game');
+  await game.locator('#startBtn').click();
+  const frame = page.frame({ url: /games\/helix\/index\.html/ })!;
+  const picture = () => frame.evaluate(() => (document.getElementById('game') as HTMLCanvasElement).toDataURL());
+
+  await page.locator('[data-role="trophy"]').click();
+  await expect(game.getByText('My Records')).toBeVisible();
+  expect(await frame.evaluate(() => window.__hullkitHidden)).toBe(true);
+  const still = await picture();
+  await page.waitForTimeout(300);
+  expect(await picture()).toBe(still);
+
+  await game.locator('body').press('Escape');
+  await expect(game.getByText('My Records')).toBeHidden();
+  expect(await frame.evaluate(() => window.__hullkitHidden)).toBe(false);
+  await page.waitForTimeout(300);
+  expect(await picture()).not.toBe(still);
 });

@@ -69,7 +69,12 @@ export function installBridge(host: BridgeHost, now: () => number = Date.now): B
       },
     });
   } catch {
-    host.__hullkitPageHidden = wrapper;
+    // A locked global leaves the shell's signal unbridged, but the records page must still load.
+    try {
+      host.__hullkitPageHidden = wrapper;
+    } catch {
+      // the heartbeat and the records page's own settling still run
+    }
   }
 
   function beat(): void {

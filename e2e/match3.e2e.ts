@@ -132,3 +132,34 @@ test('a swap that cascades twice scores what the rules say and leaves a full boa
   await expect(page.locator('#board .tile')).toHaveCount(64);
   expect(await readGrid(page)).toEqual(rep.grid);
 });
+
+test('refill tiles falling in from above the board are not drawn outside it', async ({ page }) => {
+  await seedPage(page, SEED);
+  await page.goto(PAGE + '?lang=en');
+  await page.locator('#btnBegin').click();
+  const m = validMoves(await readGrid(page))[0];
+  const probe = page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        const board = document.getElementById('board')!;
+        const until = performance.now() + 3000;
+        const look = () => {
+          const top = board.getBoundingClientRect().top;
+          for (const el of board.querySelectorAll<HTMLElement>('.tile')) {
+            const box = el.getBoundingClientRect();
+            if (box.top > top - 6) continue;
+            // a point on the part of the tile that lies above the board
+            const hit = document.elementFromPoint(box.left + box.width / 2, Math.min(box.bottom, top) - 3);
+            resolve(hit && el.contains(hit) ? 'drawn above the board' : 'hidden');
+            return;
+          }
+          if (performance.now() > until) resolve('no tile above the board');
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+  await dragSwap(page, m.a, m.b);
+  expect(await probe).toBe('hidden');
+  await expect(page.locator('#board')).not.toHaveClass(/falling/);
+});

@@ -22,6 +22,7 @@ test.each([
   ['zero', 0, 2],
   ['seven', 7, 5],
   ['a fraction', 3.9, 3],
+  ['a numeric text', '4', 4],
 ])('%s sounds as its tier', (_name, lv, tier) => {
   const t = (clock += 10_000);
   expect(sfxBlast(lv, t)).toBe(true);

@@ -60,7 +60,8 @@ export async function applyGravity(tok: Match3StepToken | null): Promise<void> {
   if (!falls.length) return;
   for (const f of falls) f.piece.el.style.transition = 'none';
   layout();
-  void boardEl().offsetWidth; // the tiles take their final cells before the transition comes back
+  const board = boardEl();
+  void board.offsetWidth; // the tiles take their final cells before the transition comes back
   const running: Promise<unknown>[] = [];
   if (MOTION135) {
     for (const f of falls) {
@@ -80,7 +81,10 @@ export async function applyGravity(tok: Match3StepToken | null): Promise<void> {
     }
   }
   if (running.length) {
+    // refill tiles start above the board: hide them there rather than over the HUD
+    board.classList.add('falling');
     await Promise.all(running);
+    board.classList.remove('falling');
     if (m3Dead(tok)) return;
     for (const { anim } of fallAnims.splice(0)) {
       try {

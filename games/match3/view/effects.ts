@@ -143,6 +143,7 @@ export function shakeAt(p: Pos): void {
 
 export function vfxCleanup(): void {
   const board = boardEl();
+  board.classList.remove('falling');
   for (const el of board.querySelectorAll('.dust, .burst, .merge-ring')) el.remove();
   for (const el of board.querySelectorAll<HTMLElement>('.tile')) {
     el.classList.remove('vfxFlash', 'pop', 'merging');

@@ -2,18 +2,11 @@
 // run that ends on a dead board, the dead board with shuffles left, a pause that stalls a cascade,
 // hiding the page mid-move, and the shorter motion-off chain.
 import { test, expect } from './fixtures';
-import { PAGE, holdClock, deadBoard, dragSwap, readGrid, replayMove, seedPage, upcoming, validMoves, hasValidMove } from './match3-kit';
+import { PAGE, holdClock, deadBoard, oneMoveBoard, dragSwap, readGrid, replayMove, seedPage, upcoming, validMoves, hasValidMove } from './match3-kit';
 import type { Page } from '@playwright/test';
 
 const SEED = 7;
 
-/** A board with exactly one way to line up: (0,2) swapped down with (1,2) completes a row of kind 0. */
-function oneMoveBoard(): [number, number][][] {
-  const b = deadBoard();
-  b[0][1] = [0, 1];
-  b[1][2] = [0, 1];
-  return b;
-}
 const MOVE = { a: { r: 0, c: 2 }, b: { r: 1, c: 2 } };
 
 function saveWith(fields: { mid?: unknown; emid?: unknown; stage?: number }) {

@@ -159,3 +159,11 @@ export { findValidMove, hasValidMove };
 export function deadBoard(): [number, number][][] {
   return Array.from({ length: 8 }, (_, r) => Array.from({ length: 8 }, (_, c) => [(r * 3 + c) % 8, 1] as [number, number]));
 }
+
+/** A board with exactly one way to line up: (0,2) swapped down with (1,2) completes a row of kind 0. */
+export function oneMoveBoard(): [number, number][][] {
+  const b = deadBoard();
+  b[0][1] = [0, 1];
+  b[1][2] = [0, 1];
+  return b;
+}

@@ -2,7 +2,7 @@
 // Wiping one mode's run from the start panel, which restart buttons show, the codex content, and
 // an English text for every msgid these pieces show.
 import { describe, expect, it, test } from 'vitest';
-import en from '../i18n-extra/en-13.json';
+import en from '../i18n/en.json';
 import { LV_NAME } from '../rules/board';
 import { buildMid, buildSaveRecord, type Match3BoardSnapshot } from '../save/records';
 import { PROGRESS_KEY, SAVE_KEY, saveHandleOptions } from '../save/store';

@@ -41,22 +41,23 @@ test('the Chinese page shows its source texts', async ({ page }) => {
   await expect(page.locator('#btnEndless')).toHaveText('无尽');
 });
 
-for (const [name, size] of [
-  ['portrait', { width: 390, height: 844 }],
-  ['landscape', { width: 844, height: 390 }],
+// the shell's back and trophy buttons: 44 px wide, 12 px in, side by side in portrait, stacked in
+// landscape; the shell frames only these two sizes
+for (const [name, size, minSide, shell] of [
+  ['portrait', { width: 390, height: 844 }, 8 * 20, { right: 12 + 44 + 8 + 44, bottom: 8 + 44 }],
+  ['landscape', { width: 844, height: 390 }, 8 * 20, { right: 12 + 44, bottom: 8 + 44 + 8 + 44 }],
+  ['a short landscape phone', { width: 568, height: 320 }, 8 * 14, null],
 ] as const) {
-  test(`in ${name} the board and bar fit the screen and stay clear of the shell's buttons`, async ({ page }) => {
+  test(`in ${name} the board and bar fit the screen${shell ? " and stay clear of the shell's buttons" : ''}`, async ({ page }) => {
     await page.setViewportSize(size);
     await page.goto(PAGE + '?lang=en');
     await page.locator('#btnBegin').click();
     const board = (await page.locator('#board').boundingBox())!;
     const bar = (await page.locator('.bar').boundingBox())!;
     const hud = (await page.locator('.hud').boundingBox())!;
-    // the shell's back and trophy buttons: 44 px wide, 12 px in, side by side in portrait, stacked in landscape
-    const shell = name === 'portrait' ? { right: 12 + 44 + 8 + 44, bottom: 8 + 44 } : { right: 12 + 44, bottom: 8 + 44 + 8 + 44 };
-    for (const box of [board, hud]) expect(box.y >= shell.bottom || box.x >= shell.right).toBe(true);
+    if (shell) for (const box of [board, hud]) expect(box.y >= shell.bottom || box.x >= shell.right).toBe(true);
     expect(board.width).toBeCloseTo(board.height, 0);
-    expect(board.width).toBeGreaterThanOrEqual(8 * 20);
+    expect(board.width).toBeGreaterThanOrEqual(minSide);
     expect(board.y).toBeGreaterThanOrEqual(hud.y + hud.height - 1);
     expect(board.y + board.height).toBeLessThanOrEqual(bar.y + 1);
     expect(bar.y + bar.height).toBeLessThanOrEqual(size.height);

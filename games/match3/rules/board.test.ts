@@ -163,8 +163,11 @@ describe('dealing', () => {
   });
 
   test('the 40th draw stands even when it completes a line', () => {
-    const g = dealGrid(() => 3, (t, lv) => ({ t, lv }));
+    let draws = 0;
+    const g = dealGrid(() => (draws++, 3), (t, lv) => ({ t, lv }));
     expect(g.flat().every((p) => p?.t === 3 && p.lv === 1)).toBe(true);
+    // the four top-left cells can complete nothing; each of the other 60 draws 40 times
+    expect(draws).toBe(4 + 60 * 40);
   });
 });
 

@@ -10,6 +10,8 @@ export const geo = {
   GAP: 3, // inset of a tile inside its cell, px
 };
 
+const MIN_CELL = 10;
+
 let gridBgEls: HTMLElement[] = [];
 
 export function boardEl(): HTMLElement {
@@ -115,8 +117,8 @@ export function computeCell(): void {
   const board = boardEl();
   const w = frame ? frame.clientWidth : 352;
   const h = frame ? frame.clientHeight : 352;
-  const side = Math.max(8 * 20, Math.min(w, h) - 4);
-  geo.CELL = Math.max(20, Math.floor(side / 8));
+  // no floor beyond a usable minimum: on the shortest screens a small board beats one under the bar
+  geo.CELL = Math.max(MIN_CELL, Math.floor((Math.min(w, h) - 4) / 8));
   geo.GAP = geo.CELL >= 40 ? 3 : 2;
   board.style.width = `${8 * geo.CELL}px`;
   board.style.height = `${8 * geo.CELL}px`;

@@ -2,7 +2,7 @@
 // Input as intents: a drag turns the tower by its distance with a capped fling, a card button acts
 // once per tap or keyboard click, and Space or Enter act on the cards only when no button has focus.
 import { beforeEach, describe, expect, test } from 'vitest';
-import { bindDrag, bindKeys, bindPress, createDrag } from './input';
+import { bindDrag, bindKeys, bindPress, createDrag, createPressClock } from './input';
 import { createGame, type GamePort } from './rules/game';
 
 function makeGame() {
@@ -74,6 +74,15 @@ describe('card buttons', () => {
     clock += 700;
     btn.click(); // keyboard or assistive activation
     expect(acts).toBe(2);
+  });
+
+  test('a keyboard click just after the page loaded acts, with no press before it', () => {
+    const btn = document.getElementById('btn')!;
+    let acts = 0;
+    clock = 100; // the page clock starts near 0 at load
+    bindPress(btn, () => acts++, createPressClock(), now);
+    btn.click();
+    expect(acts).toBe(1);
   });
 
   test('Space revives from the result card and Enter starts from the start card, unless a button has focus', () => {

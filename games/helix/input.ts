@@ -114,6 +114,11 @@ export interface PressClock {
   lastPress: number;
 }
 
+/** No press yet: a keyboard click right after the page loads must still act. */
+export function createPressClock(): PressClock {
+  return { lastPress: -Infinity };
+}
+
 export function bindPress(el: HTMLElement, fn: () => void, clock: PressClock, now: () => number): Off {
   const press = (e: Event) => {
     e.stopPropagation();

@@ -4,7 +4,7 @@ import { createGame, type GamePort } from './rules/game';
 import { HELIX_BEST_KEY, HELIX_SAVE_KEY, HELIX_SAVE_VERSION, helixSnapshot, isHelixSave, parseBest, parseHelixSave } from './rules/save';
 import { createRenderer, type Renderer } from './render';
 import { createPageView, findEls } from './page';
-import { bindDrag, bindKeys, bindPress, createDrag, type PressClock } from './input';
+import { bindDrag, bindKeys, bindPress, createDrag, createPressClock } from './input';
 import { artImage, bindPageLeave, createSave, GAME_ID, withStats, store, texture, vibrate } from './platform';
 import { readText, writeText } from '../platform/util/storage';
 
@@ -51,7 +51,7 @@ S.best = parseBest(readText(st, HELIX_BEST_KEY));
 view.showBest(S.best);
 
 const drag = createDrag();
-const press: PressClock = { lastPress: 0 };
+const press = createPressClock();
 const now = () => performance.now();
 bindDrag(els.stage, drag, {
   game,

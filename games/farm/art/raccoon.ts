@@ -1,0 +1,164 @@
+// The raccoon's frames as a constant sheet of row strings. The rows are rasterised once, when the
+// script loads, from a few shaded shapes per pose (each shape ringed in the outline colour), and the
+// finished record is frozen: readers only ever see plain data.
+
+export interface SpriteSheet {
+  readonly palette: readonly string[];
+  readonly size: number;
+  readonly anim: Readonly<Record<string, readonly (readonly string[])[]>>;
+}
+
+const SIZE = 40;
+const OUTLINE = '0';
+
+const PALETTE = ['1a1a1a', '969696', '666666', 'd2d2d2', 'eaeaea', '242424', '383838', 'f6f6f6', '0e0e0e', 'b2b2b2'];
+
+type Shade = (x: number, y: number) => string;
+type Inside = (x: number, y: number) => boolean;
+
+class Raster {
+  private readonly px: string[] = new Array<string>(SIZE * SIZE).fill('.');
+
+  /** Paints a shape; with `ring`, first the one-pixel outline around it, over whatever lies there. */
+  shape(inside: Inside, shade: Shade, ring = true): void {
+    const cells: number[] = [];
+    for (let y = 0; y < SIZE; y++) for (let x = 0; x < SIZE; x++) if (inside(x, y)) cells.push(y * SIZE + x);
+    if (ring) {
+      const own = new Set(cells);
+      for (const c of cells) {
+        const x = c % SIZE;
+        const y = (c - x) / SIZE;
+        for (const [dx, dy] of [[1, 0], [-1, 0], [0, 1], [0, -1]] as const) {
+          const nx = x + dx;
+          const ny = y + dy;
+          if (nx < 0 || ny < 0 || nx >= SIZE || ny >= SIZE) continue;
+          const n = ny * SIZE + nx;
+          if (!own.has(n)) this.px[n] = OUTLINE;
+        }
+      }
+    }
+    for (const c of cells) this.px[c] = shade(c % SIZE, Math.floor(c / SIZE));
+  }
+
+  dot(x: number, y: number, ch: string): void {
+    if (x >= 0 && y >= 0 && x < SIZE && y < SIZE) this.px[y * SIZE + x] = ch;
+  }
+
+  rows(): string[] {
+    const out: string[] = [];
+    for (let y = 0; y < SIZE; y++) out.push(this.px.slice(y * SIZE, (y + 1) * SIZE).join(''));
+    return out;
+  }
+}
+
+const ellipse = (cx: number, cy: number, rx: number, ry: number): Inside => (x, y) =>
+  ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1;
+const box = (x0: number, y0: number, x1: number, y1: number): Inside => (x, y) => x >= x0 && x <= x1 && y >= y0 && y <= y1;
+const flat = (ch: string): Shade => () => ch;
+
+/** A ringed tail: discs along a path, bending further with the sway toward the tip. */
+function tail(r: Raster, path: readonly (readonly [number, number])[], sway: number, radius: number): void {
+  const discs = path.map(([x, y], i) => [x + Math.round((sway * i) / (path.length - 1)), y] as const);
+  const inside: Inside = (x, y) => discs.some(([cx, cy]) => (x - cx) ** 2 + (y - cy) ** 2 <= radius * radius);
+  const tipY = Math.min(...discs.map((d) => d[1])) - radius + 1;
+  r.shape(inside, (_x, y) => (y <= tipY + 1 || Math.floor(y / 3) % 2 ? '6' : '9'));
+}
+
+interface Pose {
+  sway: number; // tail offset at the tip, in pixels
+  stride: number; // walking legs' reach, -2..2
+  mouth: number; // how far the jaw is open, 0..2
+}
+
+function side(p: Pose): string[] {
+  const r = new Raster();
+  const bob = p.stride === 0 ? 0 : Math.abs(p.stride) === 2 ? 0 : -1;
+  tail(r, [[11, 23], [8, 21], [6, 18], [5, 15], [5, 12], [6, 9], [7, 6]], p.sway, 3);
+  const leg = (x0: number, reach: number, shade: string): void => {
+    const inside: Inside = (x, y) => {
+      if (y < 27 || y > 35) return false;
+      const shift = Math.round((reach * (y - 27)) / 8);
+      return x >= x0 + shift && x <= x0 + 2 + shift;
+    };
+    r.shape(inside, (_x, y) => (y >= 34 ? '5' : shade));
+  };
+  leg(13, -p.stride, '6');
+  leg(26, p.stride, '6');
+  const cy = 23 + bob;
+  r.shape(ellipse(19.5, cy, 11, 7), (x, y) => (y < cy - 3 ? '2' : y > cy + 3 && x > 12 && x < 28 ? '4' : '1'));
+  leg(10, p.stride, '2');
+  leg(23, -p.stride, '2');
+  const hy = 16 + bob;
+  r.shape(ellipse(27, hy - 5.5, 2, 2.6), (x, y) => (y > hy - 6 && x === 27 ? '5' : '2'));
+  r.shape(ellipse(32, hy - 5.5, 2, 2.6), (x, y) => (y > hy - 6 && x === 32 ? '5' : '2'));
+  r.shape(ellipse(30.5, hy, 6, 5.5), (x, y) => {
+    if (y < hy - 3) return '2';
+    if (y === hy - 3) return x >= 29 ? '7' : '2';
+    if (y <= hy) return x >= 27 ? '5' : '1';
+    return x >= 29 ? '7' : '1';
+  });
+  r.shape(box(35, hy, 37, hy + 2), flat('7'));
+  r.dot(38, hy, '8');
+  r.dot(38, hy + 1, '8');
+  r.dot(33, hy - 1, '8');
+  r.dot(32, hy - 1, '8');
+  r.dot(33, hy - 2, '7');
+  if (p.mouth > 0) {
+    r.shape(box(33, hy + 3, 36, hy + 2 + p.mouth), flat('8'), false);
+    r.shape(box(32, hy + 3 + p.mouth, 36, hy + 4 + p.mouth), flat('7'));
+  }
+  return r.rows();
+}
+
+function front(p: Pose, back: boolean): string[] {
+  const r = new Raster();
+  tail(r, [[12, 33], [9, 31], [7, 28], [6, 25], [6, 22], [7, 19], [8, 16]], p.sway, 3);
+  r.shape(ellipse(16, 37, 3, 1.6), flat('5'));
+  r.shape(ellipse(24, 37, 3, 1.6), flat('5'));
+  r.shape(ellipse(20, 29, 9.5, 8), (x, y) => {
+    if (back) return ((x - 20) / 5.5) ** 2 + ((y - 32) / 3.2) ** 2 <= 1 ? '3' : y < 27 ? '2' : '1';
+    return ((x - 20) / 5.5) ** 2 + ((y - 31) / 5.5) ** 2 <= 1 ? '4' : '1';
+  });
+  if (!back) {
+    r.shape(ellipse(15, 30, 2, 1.6), flat('5'));
+    r.shape(ellipse(25, 30, 2, 1.6), flat('5'));
+  }
+  r.shape(ellipse(13, 4.5, 2.6, 3.6), (x, y) => (!back && y >= 4 && x >= 12 && x <= 14 ? '5' : '2'));
+  r.shape(ellipse(27, 4.5, 2.6, 3.6), (x, y) => (!back && y >= 4 && x >= 26 && x <= 28 ? '5' : '2'));
+  r.shape(ellipse(20, 13, 9.5, 7.5), (_x, y) => (back ? '2' : y < 9 ? '2' : '1'));
+  if (!back) {
+    r.shape(ellipse(16, 13, 3.4, 2.2), flat('5'), false);
+    r.shape(ellipse(24, 13, 3.4, 2.2), flat('5'), false);
+    for (let x = 14; x <= 18; x++) r.dot(x, 10, '7');
+    for (let x = 22; x <= 26; x++) r.dot(x, 10, '7');
+    r.shape(ellipse(20, 17, 3.6, 2.6), flat('7'), false);
+    for (const [x, y] of [[16, 13], [24, 13], [19, 16], [20, 16], [21, 16]] as const) r.dot(x, y, '8');
+    r.dot(17, 12, '7');
+    r.dot(25, 12, '7');
+    if (p.mouth > 0) for (let y = 18; y < 18 + p.mouth; y++) for (let x = 19; x <= 21; x++) r.dot(x, y, '8');
+  }
+  return r.rows();
+}
+
+const SWING = [0, 1, 2, 1, 0, -1, -2, -1]; // frame 4 repeats 0, 7 repeats 5, 3 repeats 1
+const CHEW = [0, 1, 2, 2, 1, 0];
+const CHEW_SWAY = [0, 2, 2, 0, -2, -2];
+
+function build(): SpriteSheet {
+  const still = (sway: number): Pose => ({ sway: sway * 2, stride: 0, mouth: 0 });
+  const anim = {
+    walk_side: SWING.map((s) => side({ sway: s * 2, stride: s, mouth: 0 })),
+    idle_front: SWING.map((s) => front(still(s), false)),
+    idle_back: SWING.map((s) => front(still(s), true)),
+    idle_side: SWING.map((s) => side(still(s))),
+    eat_front: CHEW.map((m, i) => front({ sway: CHEW_SWAY[i]!, stride: 0, mouth: m }, false)),
+    eat_side: CHEW.map((m, i) => side({ sway: CHEW_SWAY[i]!, stride: 0, mouth: m })),
+  };
+  for (const frames of Object.values(anim)) {
+    for (const f of frames) Object.freeze(f);
+    Object.freeze(frames);
+  }
+  return Object.freeze({ palette: Object.freeze(PALETTE.slice()), size: SIZE, anim: Object.freeze(anim) });
+}
+
+export const raccoonSheet: SpriteSheet = build();

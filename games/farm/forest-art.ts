@@ -1,0 +1,3 @@
+import { forestArt } from './art/forest';
+
+window.GAMEART = forestArt;

@@ -1,0 +1,3 @@
+import { oceanArt } from './art/ocean';
+
+window.OCEANART = oceanArt;

@@ -1,0 +1,3 @@
+import { spaceArt } from './art/space';
+
+window.SPACEART = spaceArt;

@@ -1,0 +1,3 @@
+import { raccoonSheet } from './art/raccoon';
+
+window.RACCOON = raccoonSheet;

@@ -164,3 +164,52 @@ test('refill tiles falling in from above the board are not drawn outside it', as
   expect(await probe).toBe('hidden');
   await expect(page.locator('#board')).not.toHaveClass(/falling/);
 });
+
+test('a short drag is a tap where it ends, a diagonal tie drags down, a drag off the edge does nothing', async ({ page }) => {
+  await openLevel(page);
+  const box = (await page.locator('#board').boundingBox())!;
+  const cell = box.width / 8;
+  const pt = (r: number, c: number, dx = 0) => ({ x: box.x + (c + 0.5) * cell + dx, y: box.y + (r + 0.5) * cell });
+  const drag = async (from: { x: number; y: number }, dx: number, dy: number) => {
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(from.x + dx, from.y + dy, { steps: 2 });
+    await page.mouse.up();
+  };
+  // the cells of the tiles that carry a class, from their grid translation
+  const cellsOf = (cls: string) =>
+    page.evaluate(
+      ({ cls, cell }) =>
+        [...document.querySelectorAll<HTMLElement>(`#board .tile.${cls}`)]
+          .map((el) => {
+            const m = /translate\(([-\d.]+)px,\s*([-\d.]+)px\)/.exec(el.style.transform)!;
+            return `${Math.floor((Number(m[2]) + cell / 2) / cell)},${Math.floor((Number(m[1]) + cell / 2) / cell)}`;
+          })
+          .sort(),
+      { cls, cell },
+    );
+  const grid = await readGrid(page);
+
+  // pressed near the right edge of (4,3), released 0.3 of a cell on, inside (4,4)
+  await drag(pt(4, 3, 0.4 * cell), 0.3 * cell, 0);
+  expect(await cellsOf('sel')).toEqual(['4,4']);
+  await tapCell(page, { r: 4, c: 4 });
+  expect(await cellsOf('sel')).toEqual([]);
+
+  // a diagonal drag with equal sides swaps with the cell below; a pair the rules refuse shows it by shaking
+  const valid = new Set(validMoves(grid).map((m) => `${m.a.r},${m.a.c}-${m.b.r},${m.b.c}`));
+  const starts = Array.from({ length: 56 }, (_, i) => ({ r: Math.floor(i / 8), c: i % 8 }));
+  const start = starts.find((p) => !valid.has(`${p.r},${p.c}-${p.r + 1},${p.c}`))!;
+  await drag(pt(start.r, start.c), 0.5 * cell, 0.5 * cell);
+  await page.clock.runFor(400);
+  expect(await cellsOf('shake')).toEqual([`${start.r},${start.c}`, `${start.r + 1},${start.c}`].sort());
+  await page.clock.runFor(400);
+
+  // up from the top row: no swap, no selection
+  await drag(pt(0, 5), 0, -0.6 * cell);
+  await page.clock.runFor(400);
+  expect(await cellsOf('shake')).toEqual([]);
+  expect(await cellsOf('sel')).toEqual([]);
+  await expect(page.locator('#hudMoves')).toHaveText('22');
+  expect(await readGrid(page)).toEqual(grid);
+});

@@ -74,7 +74,7 @@ export function sfxBig(): void {
 
 /** A repeat of the same or a lower tier within 120 ms is dropped; a higher tier always sounds. */
 export function sfxBlast(lv: unknown, now = Date.now()): boolean {
-  const v = Number(lv) || 2; // NaN and zero count as tier 2
+  const v = (typeof lv === 'symbol' ? 0 : Number(lv)) || 2; // NaN and zero count as tier 2
   const n = Math.min(5, Math.max(2, Math.floor(v)));
   if (blastLv >= n && now - blastAt < 120) return false;
   blastAt = now;

@@ -127,6 +127,35 @@ test('a resumed dead endless board with shuffles left asks for a shuffle, which 
   await expect(page.locator('#hudScore')).toHaveText('50');
 });
 
+test('a shuffle that finds no playable arrangement costs nothing, and the second in a row redeals silently', async ({ page }) => {
+  // a dead board of three kinds: nearly every arrangement of them holds a line, so the shuffles fail
+  const board = Array.from({ length: 8 }, (_, r) => Array.from({ length: 8 }, (_, c) => [(2 * r + c) % 3, 1] as [number, number]));
+  board[0][0] = [0, 3];
+  const emid = { score: 150, goal: 0, moves: 0, maxCombo: 1, maxLv: 3, board, shuffles: 2 };
+  await open(page, saveWith({ emid }));
+  await page.locator('#btnEndless').click();
+  await page.clock.runFor(300);
+  const asStored = board.map((row) => row.map(([t, lv]) => ({ t, lv })));
+  expect(await readGrid(page)).toEqual(asStored);
+  await expect(page.locator('#board')).toHaveClass(/dead/);
+
+  await page.locator('#btnShuffle').click();
+  await page.clock.runFor(600);
+  expect(await readGrid(page)).toEqual(asStored);
+  await expect(page.locator('#btnShuffle')).toHaveText('Shuffle 2');
+  await expect(page.locator('#board')).toHaveClass(/dead/);
+
+  await page.locator('#btnShuffle').click();
+  await page.clock.runFor(600);
+  const dealt = await readGrid(page);
+  expect(hasValidMove(dealt)).toBe(true);
+  expect(dealt.flat().every((p) => p!.lv === 1)).toBe(true);
+  await expect(page.locator('#btnShuffle')).toHaveText('Shuffle 2');
+  await expect(page.locator('#hudScore')).toHaveText('150');
+  await expect(page.locator('#board')).not.toHaveClass(/dead/);
+  expect(JSON.parse((await stored(page, 'match3-save-v2'))!).emid).toMatchObject({ score: 150, shuffles: 2 });
+});
+
 test('a pause stalls the cascade mid-move and it finishes once the pause ends', async ({ page }) => {
   await open(page, null);
   await page.locator('#btnBegin').click();

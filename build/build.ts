@@ -87,12 +87,28 @@ export function findDoubleBundles(pages: PageScripts[], inputsOf: Map<string, st
 }
 
 export async function runBuild(opts: { outDir?: string; quiet?: boolean } = {}): Promise<void> {
-  const outDir = opts.outDir ?? path.join(ROOT, 'dist');
+  const finalDir = opts.outDir ?? path.join(ROOT, 'dist');
+  // Built beside the old tree and swapped in at the end, so a server reading dist/ meanwhile
+  // never sees it half written.
+  const outDir = `${finalDir}.tmp-${process.pid}`;
   const { pages, files } = await findPages();
   const entries = [...new Set(pages.flatMap((p) => p.scripts))];
 
   await fs.rm(outDir, { recursive: true, force: true });
   await fs.mkdir(outDir, { recursive: true });
+  try {
+    await buildInto(outDir, pages, files, entries, opts.quiet);
+  } catch (e) {
+    await fs.rm(outDir, { recursive: true, force: true });
+    throw e;
+  }
+  const old = `${finalDir}.old-${process.pid}`;
+  await fs.rename(finalDir, old).catch(() => undefined);
+  await fs.rename(outDir, finalDir);
+  await fs.rm(old, { recursive: true, force: true });
+}
+
+async function buildInto(outDir: string, pages: PageScripts[], files: string[], entries: string[], quiet?: boolean): Promise<void> {
 
   const inputsOf = new Map<string, string[]>();
   if (entries.length) {
@@ -133,7 +149,7 @@ export async function runBuild(opts: { outDir?: string; quiet?: boolean } = {}):
     path.join(outDir, 'index.html'),
     '<!doctype html><meta charset="utf-8"><meta http-equiv="refresh" content="0;url=shell/index.html"><title>Quivo</title><a href="shell/index.html">shelf</a>\n',
   );
-  if (!opts.quiet) console.log(`built ${entries.length} scripts for ${pages.length} pages, copied ${copied} files into ${rel(outDir) || outDir}`);
+  if (!quiet) console.log(`built ${entries.length} scripts for ${pages.length} pages, copied ${copied} files`);
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

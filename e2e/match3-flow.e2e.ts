@@ -156,6 +156,22 @@ test('a shuffle that finds no playable arrangement costs nothing, and the second
   expect(JSON.parse((await stored(page, 'match3-save-v2'))!).emid).toMatchObject({ score: 150, shuffles: 2 });
 });
 
+test('a parked level whose board has no move is reshuffled silently on resume, keeping its tiers, score and moves', async ({ page }) => {
+  const board = deadBoard();
+  board[3][5] = [board[3][5][0], 4];
+  const mid = { score: 260, goal: 1200, moves: 9, maxCombo: 1, maxLv: 2, board };
+  await open(page, saveWith({ mid }));
+  await page.locator('#btnBegin').click();
+  await expect(page.locator('#board .float-label')).toHaveCount(0);
+  await page.clock.runFor(1000);
+  const grid = await readGrid(page);
+  expect(hasValidMove(grid)).toBe(true);
+  expect(grid.map((row) => row.map((p) => p!.lv))).toEqual(board.map((row) => row.map(([, lv]) => lv)));
+  await expect(page.locator('#hudMoves')).toHaveText('9');
+  await expect(page.locator('#hudScore')).toHaveText('260');
+  expect(JSON.parse((await stored(page, 'match3-save-v2'))!).mid.board).toEqual(grid.map((row) => row.map((p) => [p!.t, p!.lv])));
+});
+
 test('a pause stalls the cascade mid-move and it finishes once the pause ends', async ({ page }) => {
   await open(page, null);
   await page.locator('#btnBegin').click();

@@ -156,7 +156,7 @@ export function setSelection(p: Pos): void {
   page.board[p.r]?.[p.c]?.el.classList.add('sel');
 }
 
-/** Removes every tile and empties the grid. */
+/** Removes every tile element from the board; the caller replaces the grid. */
 export function clearTiles(): void {
   for (const el of boardEl().querySelectorAll('.tile')) el.remove();
 }

@@ -121,6 +121,15 @@ test('a damaged save record gives way to its checkpoint, which is written back u
   await expect(page.locator('#hudMoves')).toHaveText('7');
 });
 
+test('a record of an older version loads, and the write that follows boot adds its missing fields', async ({ page }) => {
+  await open(page, { [SAVE]: JSON.stringify({ stage: 2, best: 300, mid: null }) });
+  await page.clock.runFor(50);
+  const saved = await storedJSON(page, SAVE);
+  expect(saved).toMatchObject({ v: 2, stage: 2, best: 300, mid: null, emid: null, last: 'stage', trophies: 0 });
+  expect(await storedJSON(page, PROGRESS)).toEqual({ stage: 2, best: 300, trophies: 0 });
+  await expect(page.locator('#hudStage')).toHaveText('Level 2');
+});
+
 test('damaged saves start a fresh game without an error', async ({ page }) => {
   // main and checkpoint unreadable, the progress record a list, the endless best no number
   await open(page, { [SAVE]: '{"stage":', [BAK]: '[1,2]', [PROGRESS]: '[]', [BEST]: 'lots' });

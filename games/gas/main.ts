@@ -1,0 +1,260 @@
+// Roadkeep's composition root: page adaptation, the tables, the rules with the page's outbound
+// calls, the save handle, the pump, the action table and its click dispatch, the tuning panel, and
+// start-up ending with the test hook `__game`.
+import type {} from '../platform/globals';
+import type { SaveHandle } from '../platform/save/types';
+import { buildCfg, parseOverrides } from './rules/cfg';
+import { buildEvents } from './rules/events';
+import { createGame, type GasState } from './rules/game';
+import { GAS_SAVE_KEY, gasCanSave, gasCapture, isGasSave, landResume, restoreSaved } from './rules/save';
+import { adaptPage, buzz, createSafeStore } from './page';
+import { createScreens } from './screens';
+import { createPump } from './pump';
+import { createPanel } from './panel';
+
+const win = window;
+const doc = document;
+
+// 1. page adaptation, vibration and the override store
+adaptPage(win);
+const { safeGet, safeSet, safeRemove } = createSafeStore(win);
+
+const T = (msgid: string, vars?: Record<string, unknown> | null): string => (win.T ? win.T(msgid, vars) : msgid);
+const fmtNum = (n: number, frac: number): string => (win.i18n ? win.i18n.num(n, frac) : frac ? Number(n).toFixed(frac) : String(n));
+const isSource = () => (win.i18n ? win.i18n.isSource() : true);
+
+// 2. the tables, translated once now
+const CFG = buildCfg(T);
+const EVENTS = buildEvents(T);
+const OVERRIDE_KEY = CFG.debug.persist_key;
+
+// 3. state, rules, save, pump and actions
+let GAS_SAVE: SaveHandle | null = null;
+
+const game = createGame({
+  cfg: CFG,
+  events: EVENTS,
+  T,
+  random: () => Math.random(),
+  fmtNum,
+  render: () => render(),
+  mark: () => gasSaveWrite(),
+  clearSave: () => gasSaveClear(),
+  buzz: (p) => buzz(win, p),
+  reportDay: (report) => {
+    if (win.QVStats) win.QVStats.runEnd('gas', report);
+  },
+  loadOverrides,
+});
+
+function loadOverrides() {
+  return parseOverrides(safeGet(OVERRIDE_KEY));
+}
+
+function applyOverride(path: string, value: number) {
+  game.S.overrides[path] = value;
+  safeSet(OVERRIDE_KEY, JSON.stringify(game.S.overrides));
+  render();
+}
+
+function resetOverrides() {
+  game.S.overrides = {};
+  safeRemove(OVERRIDE_KEY);
+}
+
+try {
+  GAS_SAVE =
+    win.GameSave?.create({
+      key: GAS_SAVE_KEY,
+      version: 1,
+      capture: () => gasCapture(game),
+      validate: (r) => isGasSave(r),
+    }) ?? null;
+} catch {
+  GAS_SAVE = null;
+}
+
+function gasSaveWrite() {
+  if (gasCanSave(game.S)) GAS_SAVE?.mark();
+}
+function gasSaveFlush() {
+  if (gasCanSave(game.S)) GAS_SAVE?.flush();
+}
+function gasSaveRead() {
+  try {
+    return GAS_SAVE ? GAS_SAVE.load() : null;
+  } catch {
+    return null;
+  }
+}
+function gasSaveClear() {
+  GAS_SAVE?.clear();
+}
+
+const DEBUG_HOLD = win.__hullkitDebug === true;
+
+const screens = createScreens({
+  game,
+  T,
+  isSource,
+  fmtNum,
+  svg: (id, cls, extra, quiet) => {
+    try {
+      return (win.Art && id && win.Art.svg(id, cls, extra, quiet)) || '';
+    } catch {
+      return '';
+    }
+  },
+  debugHold: DEBUG_HOLD,
+});
+
+const pump = createPump({
+  game,
+  doc,
+  win,
+  now: () => performance.now(),
+  raf: (cb) => win.requestAnimationFrame(cb),
+  caf: (id) => win.cancelAnimationFrame(id),
+  render: () => render(),
+  flush: gasSaveFlush,
+  litres: (v) => T('{delivered} 升', { delivered: fmtNum(v, 1) }),
+});
+
+function render() {
+  const S = game.S;
+  const hud = doc.getElementById('hud');
+  const stage = doc.getElementById('stage');
+  const log = doc.getElementById('log');
+  if (hud) hud.innerHTML = screens.hudHTML();
+  if (stage) {
+    stage.innerHTML = screens.stageHTML();
+    stage.scrollTop = 0;
+  }
+  if (log) {
+    log.innerHTML = screens.logHTML();
+    log.scrollTop = log.scrollHeight;
+  }
+  const btn = doc.getElementById('fuelBtn');
+  if (btn) btn.addEventListener('pointerdown', pump.fuelDown);
+  const mark = doc.getElementById('targetMark');
+  if (mark && S.guest) {
+    mark.style.left = `calc(${(S.guest.target / game.num('fuel.tank_max_liters', 60)) * 100}% - 1px)`;
+  }
+}
+
+pump.bind();
+if (GAS_SAVE && win.GameSave) {
+  try {
+    win.GameSave.bindPageLeave(GAS_SAVE, {
+      onLeave: () => pump.fuelPause(),
+      onHidden: () => pump.fuelPause(),
+      onVisible: () => {
+        pump.fuelResume();
+        render();
+      },
+    });
+  } catch {
+    /* the page still plays without its leave hooks */
+  }
+}
+doc.addEventListener('qv:pause', (e) => pump.onPauseSignal((e as CustomEvent<boolean>).detail));
+
+const readDecimal = (v: string | undefined) => Number(v);
+const readInt = (v: string | undefined) => parseInt(v ?? '', 10);
+
+const ACTIONS: Record<string, (v: string | undefined) => void> = {
+  start: () => game.start(),
+  startfuel: () => game.startFuel(),
+  skipcustomer: () => game.finishCustomer(),
+  dbghold: () => pump.fuelStart(),
+  dbgup: () => pump.fuelUp(),
+  pay: (v) => game.pay(readDecimal(v)),
+  buy: (v) => game.buyItem(readInt(v)),
+  skipstore: () => game.skipStore(),
+  nextcustomer: () => game.finishCustomer(),
+  toevening: () => game.toEvening(),
+  buyupgrade: (v) => game.buyUpgrade(v ?? ''),
+  tonight: () => game.pickNightEvent(),
+  choose: (v) => game.choose(readInt(v)),
+  settleday: () => game.settleDay(),
+  nextday: () => game.nextDay(),
+  restart: () => game.restart(),
+  opendebug: () => panel.openDebug(),
+};
+
+doc.addEventListener('click', (e) => {
+  const t = (e.target as Element | null)?.closest?.('[data-act]');
+  if (!t) return;
+  const name = t.getAttribute('data-act') || '';
+  if (!Object.prototype.hasOwnProperty.call(ACTIONS, name)) return;
+  const v = t.getAttribute('data-v');
+  ACTIONS[name](v === null ? undefined : v);
+});
+
+// 4. the tuning panel
+const panel = createPanel({
+  game,
+  T,
+  doc,
+  win,
+  render,
+  applyOverride,
+  resetOverrides,
+  download: (name, type, text) => {
+    const url = URL.createObjectURL(new Blob([text], { type }));
+    const a = doc.createElement('a');
+    a.href = url;
+    a.download = name;
+    a.style.display = 'none';
+    doc.body.appendChild(a);
+    a.click();
+    a.remove();
+    win.setTimeout(() => URL.revokeObjectURL(url), 1000);
+  },
+});
+panel.bind();
+
+// 5. start-up
+function gasBoot() {
+  game.S = game.freshGame();
+  game.S.overrides = loadOverrides();
+  const gasResumed = restoreSaved(game, gasSaveRead());
+  if (gasResumed && win.QVStats) {
+    try {
+      win.QVStats.absorb('gas', { max: { bestDay: game.S.day }, last: { cash: game.S.cash, reputation: game.S.rep } });
+    } catch {
+      /* the stats record is optional */
+    }
+  }
+  if (gasResumed) landResume(game, render, gasSaveWrite);
+  panel.debugJump(win.location.search);
+  if (CFG.debug.enabled && /[?&]dbg=1(?:&|$)/.test(win.location.search)) win.setTimeout(() => panel.openDebug(), 30);
+  render();
+  const api = {
+    get state(): GasState {
+      return game.S;
+    },
+    cfg: CFG,
+    events: EVENTS,
+    api: ACTIONS,
+    simulateDay: game.simulateDay,
+    finishGame: game.finishGame,
+    forceEvent: game.forceEvent,
+    num: game.num,
+    newGuest: game.newGuest,
+    finishFuel: game.finishFuel,
+    clampRep: game.clampRep,
+    pickNightEvent: game.pickNightEvent,
+    trafficMultiplier: game.trafficMultiplier,
+    fixedCostPerDay: game.fixedCostPerDay,
+    fresh: () => {
+      game.S = game.freshGame();
+      game.runStats.perfectFills = 0;
+      game.runStats.itemsSold = 0;
+      return game.S;
+    },
+  };
+  Object.defineProperty(win, '__game', { value: api, configurable: true });
+}
+
+gasBoot();

@@ -1,0 +1,183 @@
+// Hold-to-pump: the only place where time runs. Litres are the sum of capped per-frame steps, the
+// first frame after any start or resume counts nothing, a hide only freezes, a release while hidden
+// is judged on return, and a gesture the system takes away voids the fill.
+import { tenths, type Game } from './rules/game';
+
+export const FRAME_DT_CAP = 0.05; // s, the most one frame may count
+
+export interface PumpPort {
+  game: Game;
+  doc: Document;
+  win: Window;
+  now(): number;
+  raf(cb: (t: number) => void): number;
+  caf(id: number): void;
+  render(): void;
+  flush(): void;
+  /** "{delivered} 升" in the page's language. */
+  litres(v: number): string;
+}
+
+export function createPump(port: PumpPort) {
+  const { game, doc, win } = port;
+  let holding = false;
+  let releaseAfterResume = false;
+  let rafId: number | null = null;
+  let fuelAcc = 0;
+  let lastFrameT = 0;
+  let baseReset = false;
+  let fuelMaxL = 60;
+  let fuelRate = 20;
+  let paused = false;
+
+  function pageHidden(): boolean {
+    if (paused) return true;
+    let hidden = false;
+    try {
+      hidden = doc.hidden === true || doc.visibilityState === 'hidden';
+    } catch {
+      hidden = false;
+    }
+    return hidden || !!win.__hullkitHidden;
+  }
+
+  function cancelFrame() {
+    if (rafId !== null) port.caf(rafId);
+    rafId = null;
+  }
+
+  const isFuel = () => !!game.S && game.S.phase === 'fuel';
+
+  function fuelStart() {
+    if (!isFuel() || holding || pageHidden()) return;
+    holding = true;
+    releaseAfterResume = false;
+    lastFrameT = port.now();
+    baseReset = true;
+    fuelAcc = 0;
+    fuelMaxL = game.num('fuel.tank_max_liters', 60);
+    fuelRate = game.num('fuel.liters_per_second', 20);
+    rafId = port.raf(fuelLoop);
+  }
+
+  function fuelDown(e: Event) {
+    if (!isFuel() || holding || pageHidden()) return;
+    e.preventDefault();
+    fuelStart();
+  }
+
+  function fuelLoop(now: number) {
+    rafId = null;
+    if (!holding) return;
+    if (pageHidden()) {
+      fuelPause();
+      return;
+    }
+    let dt = baseReset ? 0 : (now - lastFrameT) / 1000;
+    baseReset = false;
+    lastFrameT = now;
+    if (!(dt > 0)) dt = 0;
+    if (dt > FRAME_DT_CAP) dt = FRAME_DT_CAP;
+    fuelAcc = Math.min(fuelMaxL, fuelAcc + dt * fuelRate);
+    game.S.delivered = tenths(fuelAcc);
+    const gauge = doc.getElementById('gauge');
+    if (gauge) gauge.style.width = (game.S.delivered / fuelMaxL) * 100 + '%';
+    const label = doc.getElementById('gaugeNum');
+    if (label) label.textContent = port.litres(game.S.delivered);
+    rafId = port.raf(fuelLoop);
+  }
+
+  function fuelUp() {
+    if (!holding) return;
+    if (pageHidden()) {
+      releaseAfterResume = true;
+      fuelPause();
+      return;
+    }
+    holding = false;
+    cancelFrame();
+    if (isFuel()) game.finishFuel();
+  }
+
+  function fuelPause() {
+    cancelFrame();
+    baseReset = true;
+  }
+
+  function fuelResume() {
+    if (releaseAfterResume) {
+      releaseAfterResume = false;
+      if (holding) {
+        holding = false;
+        if (isFuel()) game.finishFuel();
+      }
+      return;
+    }
+    if (!holding || rafId !== null || !isFuel() || pageHidden()) return;
+    lastFrameT = port.now();
+    baseReset = true;
+    rafId = port.raf(fuelLoop);
+  }
+
+  function fuelAbort() {
+    holding = false;
+    releaseAfterResume = false;
+    cancelFrame();
+    fuelAcc = 0;
+    baseReset = true;
+    if (isFuel()) {
+      const S = game.S;
+      S.delivered = 0;
+      S.bill = 0;
+      S.paid = 0;
+      S.fuelMsgKind = '';
+      S.fuelSpill = 0;
+      S.fuelMsg = '';
+      S.fuelTag = '';
+      S.phase = 'arrive';
+      port.render();
+    }
+  }
+
+  function fuelCancel() {
+    if (pageHidden()) {
+      fuelPause();
+      return;
+    }
+    fuelAbort();
+    port.flush();
+  }
+
+  /** The detail of a `qv:pause` event. */
+  function onPauseSignal(detail: unknown) {
+    paused = !!detail;
+    if (paused) {
+      fuelPause();
+      return;
+    }
+    if (pageHidden()) return;
+    fuelResume();
+    port.render();
+  }
+
+  /** Window-wide release and cancel listeners; returns their unbinder. */
+  function bind(): () => void {
+    const up = () => fuelUp();
+    const touchUp = () => void win.setTimeout(fuelUp, 0);
+    const cancel = () => fuelCancel();
+    win.addEventListener('pointerup', up);
+    win.addEventListener('touchend', touchUp, { passive: true });
+    win.addEventListener('pointercancel', cancel);
+    win.addEventListener('touchcancel', cancel, { passive: true });
+    return () => {
+      win.removeEventListener('pointerup', up);
+      win.removeEventListener('touchend', touchUp);
+      win.removeEventListener('pointercancel', cancel);
+      win.removeEventListener('touchcancel', cancel);
+    };
+  }
+
+  return { pageHidden, fuelDown, fuelStart, fuelUp, fuelPause, fuelResume, fuelCancel, fuelAbort, onPauseSignal, bind, get holding() { return holding; } };
+}
+
+export type Pump = ReturnType<typeof createPump>;

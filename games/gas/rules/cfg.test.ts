@@ -1,0 +1,39 @@
+// The override-aware read, the stored override map, and the exported table.
+import { describe, expect, test } from 'vitest';
+import { buildCfg, exportConfig, parseOverrides, readTuned } from './cfg';
+
+const cfg = buildCfg((s) => s);
+
+describe('tuned reads', () => {
+  test.each([
+    ['fuel.perfect_tolerance', {}, 1, 1],
+    ['fuel.nothing_here', {}, 7, 7],
+    ['nothing.at.all', {}, 7, 7],
+    ['economy.fuel_price', { 'economy.fuel_price': 3 }, undefined, 3],
+    ['economy.fuel_price', { 'economy.fuel_price': '2.5' }, undefined, 2.5],
+    ['economy.fuel_price', { 'economy.fuel_price': '' }, undefined, 2.35],
+    ['economy.fuel_price', { 'economy.fuel_price': null }, undefined, 2.35],
+    ['economy.fixed_cost.labor', {}, undefined, 60],
+  ])('%s with %j', (path, overrides, fallback, want) => {
+    expect(readTuned(cfg, overrides, path, fallback)).toBe(want);
+  });
+
+  test('the shop rows keep their order', () => {
+    expect(cfg.store.items[6]).toEqual({ name: '柴油机油', price: 8, unlock_day: 12 });
+  });
+});
+
+test('stored override text that is not a JSON object reads as an empty map', () => {
+  expect([parseOverrides(null), parseOverrides('{bad'), parseOverrides('[1]'), parseOverrides('3')]).toEqual([{}, {}, {}, {}]);
+  expect(parseOverrides('{"economy.fuel_price":3}')).toEqual({ 'economy.fuel_price': 3 });
+});
+
+test('the export writes overrides into a copy of the table and never into object prototypes', () => {
+  const out = JSON.parse(exportConfig(cfg, { 'economy.fuel_price': 2.5, 'new.deep.value': 4, '__proto__.polluted': 1 }));
+  expect(out.economy.fuel_price).toBe(2.5);
+  expect(out.economy.avg_liters).toBe(25);
+  expect(out.new.deep.value).toBe(4);
+  expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  expect(cfg.economy.fuel_price).toBe(2.35);
+  expect(out._版本).toBe('1.0.0');
+});

@@ -1,0 +1,2 @@
+import { installStrings } from '../platform/strings/layer';
+installStrings(window, 'base');

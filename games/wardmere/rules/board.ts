@@ -3,6 +3,7 @@
 // counter: the run state or a battle record.
 import { D } from './data-access';
 import type { BuildingDef, Cost, Purse, ResKey } from './data';
+import { translate } from '../../platform/util/translate';
 
 export interface Cell {
   r: number;
@@ -39,18 +40,7 @@ export interface Holder {
 
 export type OpResult = { ok: true; building?: PlacedBuilding; refund?: Cost } | { ok: false; msg?: string };
 
-const tr = (msgid: string, vars?: Record<string, unknown>): string => {
-  const t = (globalThis as { T?: unknown }).T;
-  if (typeof t === 'function') {
-    try {
-      const out = (t as (m: string, v?: Record<string, unknown>) => unknown)(msgid, vars);
-      if (typeof out === 'string') return out;
-    } catch {
-      /* fall through to the plain text */
-    }
-  }
-  return vars ? msgid.replace(/\{(\w+)\}/g, (w, k: string) => (k in vars ? String(vars[k] ?? '') : w)) : msgid;
-};
+const tr = translate;
 
 /** Nearest whole number, halves up. */
 export const roundHalfUp = (v: number): number => Math.floor(v + 0.5);

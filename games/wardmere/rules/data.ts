@@ -1,17 +1,8 @@
 // Every number and name of the watch game. Names go through the string layer once, at load; with
 // no string layer present they stay their source texts.
+import { translate } from '../../platform/util/translate';
 
-type Translate = (msgid: string) => string;
-const tr: Translate = (msgid) => {
-  const t = (globalThis as { T?: unknown }).T;
-  if (typeof t !== 'function') return msgid;
-  try {
-    const out = (t as Translate)(msgid);
-    return typeof out === 'string' ? out : msgid;
-  } catch {
-    return msgid;
-  }
-};
+const tr = (msgid: string): string => translate(msgid);
 
 export const GCOLS = 4;
 export const GROWS = 4; // row 0 is where enemies come in, row 3 stands before the throne

@@ -67,8 +67,11 @@ export function startWave(): void {
 export function loop(ts: number): void {
   const bt = S.battle;
   if (!S.running || !bt) return;
-  if (S.timeBase === 0) {
-    S.timeBase = ts;
+  // A web view in the background sends no frames; where frames still come while the shell reports
+  // the app hidden, the battle waits too, so time away never becomes battle progress.
+  const away = window.__hullkitHidden === true;
+  if (S.timeBase === 0 || away) {
+    S.timeBase = away ? 0 : ts;
     requestFrame();
     return;
   }

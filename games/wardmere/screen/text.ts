@@ -1,17 +1,9 @@
 // Texts and numbers through the string layer, with plain fallbacks while it is absent.
 import type { Vars } from '../../platform/strings/types';
-import { fillVars } from '../../platform/util/markup';
+import { translate } from '../../platform/util/translate';
 
 export function T(msgid: string, vars?: Vars): string {
-  const t = window.T;
-  if (typeof t === 'function') {
-    try {
-      return t(msgid, vars);
-    } catch {
-      /* the plain text below */
-    }
-  }
-  return fillVars(msgid, vars);
+  return translate(msgid, vars);
 }
 
 export function num(n: number, frac = 0): string {

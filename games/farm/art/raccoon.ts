@@ -85,7 +85,8 @@ function side(p: Pose): string[] {
   leg(13, -p.stride, '6');
   leg(26, p.stride, '6');
   const cy = 23 + bob;
-  r.shape(ellipse(19.5, cy, 11, 7), (x, y) => (y < cy - 3 ? '2' : y > cy + 3 && x > 12 && x < 28 ? '4' : '1'));
+  const belly = ellipse(19.5, cy + 6, 8.5, 3.5);
+  r.shape(ellipse(19.5, cy, 11, 7), (x, y) => (y < cy - 3 ? '2' : belly(x, y) ? '4' : '1'));
   leg(10, p.stride, '2');
   leg(23, -p.stride, '2');
   const hy = 16 + bob;
@@ -119,10 +120,6 @@ function front(p: Pose, back: boolean): string[] {
     if (back) return ((x - 20) / 5.5) ** 2 + ((y - 32) / 3.2) ** 2 <= 1 ? '3' : y < 27 ? '2' : '1';
     return ((x - 20) / 5.5) ** 2 + ((y - 31) / 5.5) ** 2 <= 1 ? '4' : '1';
   });
-  if (!back) {
-    r.shape(ellipse(15, 30, 2, 1.6), flat('5'));
-    r.shape(ellipse(25, 30, 2, 1.6), flat('5'));
-  }
   r.shape(ellipse(13, 4.5, 2.6, 3.6), (x, y) => (!back && y >= 4 && x >= 12 && x <= 14 ? '5' : '2'));
   r.shape(ellipse(27, 4.5, 2.6, 3.6), (x, y) => (!back && y >= 4 && x >= 26 && x <= 28 ? '5' : '2'));
   r.shape(ellipse(20, 13, 9.5, 7.5), (_x, y) => (back ? '2' : y < 9 ? '2' : '1'));

@@ -196,3 +196,55 @@ describe('forest mappings', () => {
 test('a forest target of zero width paints nothing visible', () => {
   expect(draw(forestArt.dirtLayer, 0, 0, 0, 20, 0).fills).toEqual([]);
 });
+
+describe('forest pictures at their animation times', () => {
+  // One pixel per unit; props are offset one pixel by their outline ring.
+  const TUFT_SWAYS = [0, 1, 0, -1, 0, 1, -1, -1, 1, 0];
+  const TUFTS = [[5, 24], [13, 29], [22, 21], [30, 28], [39, 23], [44, 30], [10, 13], [27, 9], [41, 14], [18, 6]];
+
+  test('at t = 0 the tufts lean 0, 1, 0, -1, 0, 1, -1, -1, 1, 0', () => {
+    const blades = draw(forestArt.grassField, 0, 0, 48, 32, 0, 1).fills.filter((f) => f.x1 - f.x0 === 1 && f.y1 - f.y0 === 5);
+    const leans = blades.map((f, i) => f.x0 - TUFTS[i]![0]! - 2);
+    expect(leans).toEqual(TUFT_SWAYS);
+  });
+
+  test.each([
+    ['well: left water half raised at t = 0', forestArt.waterWell, 26, 22, 0, 7, 11, '#9fdcf2'],
+    ['well: right water half lowered at t = 0', forestArt.waterWell, 26, 22, 0, 14, 11, '#2f5c92'],
+    ['well: right half surface on row 11', forestArt.waterWell, 26, 22, 0, 14, 12, '#9fdcf2'],
+    ['well: rope above the bucket at (9, 4)', forestArt.waterWell, 26, 22, 0, 12, 3, '#6b4a2b'],
+    ['well: bucket top at (9, 4)', forestArt.waterWell, 26, 22, 0, 11, 5, '#e0aa6e'],
+    ['stall: hem on row 9 at t = 0', forestArt.marketStall, 30, 26, 0, 18, 10, '#f7b52c'],
+    ['pipe: streak enters at t = 250', forestArt.pipeH, 32, 10, 250, 1, 3, '#e6ecf0'],
+    ['pipe: streak only two cells in', forestArt.pipeH, 32, 10, 250, 2, 3, '#c8d0d6'],
+    ['tower: drop on row 15 at t = 0', forestArt.waterTower, 22, 26, 0, 10, 16, '#9fdcf2'],
+    ['vending: lamp lit at t = 0', forestArt.vendingMachine, 18, 26, 0, 8, 1, '#f7b52c'],
+    ['vending: lamp dark at t = 500', forestArt.vendingMachine, 18, 26, 500, 8, 1, '#c07c10'],
+  ] as const)('%s', (_label, fn, w, h, t, x, y, color) => {
+    expect(draw(fn, 0, 0, w, h, t, 1).colorAt(x, y)).toBe(color);
+  });
+
+  test('gone at their quiet times: the tower drop, the sheen band and the coin mark', () => {
+    const drops = draw(forestArt.waterTower, 0, 0, 22, 26, 770, 1).fills.filter((f) => f.y0 >= 16 && (f.fill === '#5bb4d8' || f.fill === '#9fdcf2'));
+    expect(drops).toEqual([]);
+    const sheen = draw(forestArt.vendingMachine, 0, 0, 18, 26, 630, 1).fills.filter((f) => f.alpha === 0.45);
+    expect(sheen).toEqual([]);
+    const whites = (t: number) => draw(forestArt.coin, 0, 0, 14, 14, t, 1).fills.filter((f) => f.fill === '#ffffff').length;
+    expect([whites(0), whites(300 * Math.PI)]).toEqual([1, 0]);
+  });
+});
+
+test.each([
+  ['pier: first rope dark at t = 0', oceanArt.woodPier, 32, 14, 0, 1, 9, '#c9b483'],
+  ['pier: second rope light at t = 0', oceanArt.woodPier, 32, 14, 0, 9, 9, '#e8d7a8'],
+  ['tide pool: left ripple low (a = 1) at t = 0', oceanArt.tidePool, 24, 20, 0, 4, 9, '#6fb8dd'],
+  ['tide pool: right ripple high (b = 0) at t = 0', oceanArt.tidePool, 24, 20, 0, 13, 8, '#6fb8dd'],
+  ['kelp: tip leans left at t = 0', oceanArt.matKelp, 12, 16, 0, 5, 0, '#6fb35c'],
+  ['kelp: tip leans right while sin > 0', oceanArt.matKelp, 12, 16, 1350, 6, 0, '#6fb35c'],
+  ['ice well: left ripple low at t = 0', spaceArt.iceWell, 24, 20, 0, 4, 12, '#7fc0e8'],
+  ['ice well: right ripple high at t = 0', spaceArt.iceWell, 24, 20, 0, 13, 11, '#7fc0e8'],
+  ['scrap heap: signal light at (4, 2) at t = 0', spaceArt.scrapHeap, 24, 18, 0, 4, 2, '#ffffff'],
+  ['scrap heap: signal light moves right while sin > 0', spaceArt.scrapHeap, 24, 18, 1800, 5, 2, '#ffffff'],
+] as const)('%s', (_label, fn, w, h, t, x, y, color) => {
+  expect(draw(fn, 0, 0, w, h, t).colorAt(x, y)).toBe(color);
+});

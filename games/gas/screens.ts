@@ -112,7 +112,8 @@ export function createScreens(port: ScreenPort) {
   function payHTML(): string {
     const S = game.S;
     const g = S.guest!;
-    const name = g.wantsStore && g.item ? ' ＋ ' + g.item.name : '';
+    // The full-width plus belongs to the Chinese page; other languages get their own.
+    const name = g.wantsStore && g.item ? (port.isSource() ? ' ＋ ' : ' + ') + g.item.name : '';
     const notes = game.cfg.payment.denominations
       .map((d2) => T('<button class="btn note" data-act="pay" data-v="{d2}">收 {d2} 元</button>', ev({ d2 })))
       .join('');

@@ -96,7 +96,7 @@ function side(p: Pose): string[] {
     if (y < hy - 3) return '2';
     if (y === hy - 3) return x >= 29 ? '7' : '2';
     if (y <= hy) return x >= 27 ? '5' : '1';
-    return x >= 29 ? '7' : '1';
+    return x >= 29 && y <= hy + 3 ? '7' : '1';
   });
   r.shape(box(35, hy, 37, hy + 2), flat('7'));
   r.dot(38, hy, '8');

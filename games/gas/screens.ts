@@ -230,13 +230,11 @@ export function createScreens(port: ScreenPort) {
     if (o.cash) parts.push(T('现金 {cash} 元', { cash: signed(o.cash, port.fmtNum(o.cash, 0)) }));
     if (o.rep) parts.push(T('口碑 {rep}', { rep: signed(o.rep, String(o.rep)) }));
     if (o.ending) parts.push(T('结局倾向：{ending}', { ending: o.ending }));
-    const risk = o.risk ? `<div class="hint">${esc(fill(o.risk))}</div>` : '';
     return [
       nightKicker(),
       `<h2 class="title">${esc(fill(r.choice.text))}</h2>`,
       `<div class="story">${(r.choice.result || []).map(para).join('')}</div>`,
       parts.length ? `<div class="tag info">${esc(parts.join(port.isSource() ? '\u3000' : ', '))}</div>` : '',
-      risk,
       divider,
       T('<button class="btn main" data-act="settleday">天亮了</button>'),
     ].join('');

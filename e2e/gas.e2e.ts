@@ -154,6 +154,23 @@ test('a hide freezes a hold, a release while hidden is judged once on return, an
   expect(await state(page), 'the voided fill cost nothing').toMatchObject({ phase: 'arrive', rep: before.rep, cash: before.cash });
 });
 
+test('the records page laid over the game freezes a hold; closing it lets the pump run on', async ({ page }) => {
+  await open(page);
+  await act(page, 'start');
+  await act(page, 'startfuel');
+  await holdTo(page, 5);
+  await page.evaluate(() => window.QVRecords!.open('gas'));
+  await page.clock.runFor(2000);
+  const frozen = (await state(page)).delivered;
+  await page.clock.runFor(2000);
+  expect((await state(page)).delivered, 'nothing flows while covered').toBe(frozen);
+  await page.evaluate(() => window.QVRecords!.close());
+  await page.clock.runFor(400);
+  expect((await state(page)).delivered).toBeGreaterThan(frozen);
+  await page.mouse.up();
+  expect((await state(page)).phase).toBe('pay');
+});
+
 test('a damaged or out-of-range save starts a fresh game on the start screen', async ({ page }) => {
   await preset(page, { [SAVE]: '{"day":3,', [SAVE + '-bak']: JSON.stringify({ day: 99, cash: 1, rep: 0, totalServed: 0, ownedUpgrades: [], seen: [], unlocked: [], flags: {} }) });
   await open(page);

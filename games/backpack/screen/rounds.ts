@@ -1,0 +1,157 @@
+// Settling each fight and moving the run on: hit points, lives and gold, the result card, the
+// next round, the lives-out restart, the end of a cleared run and the run's one stats report.
+import { R } from './rules';
+import type { BattleResult } from '../rules/battle/types';
+import {
+  state, V, UI, T, MAX_LIVES, REFILL_ROUND, START_GOLD, totalRounds, modeCfg, segForRound, segmentFirstRound,
+  goldPerWin, goldPerLose, heldOnBoard, startRunStats, toast, fxAt,
+} from './state';
+import { render, renderLives, renderTop, sfx } from './topbar';
+import { boardToTop } from './layout';
+import { rollShop } from './shelf';
+import { seedSeen } from './codex';
+import { save, clearSave } from './runsave';
+import { showEnd, placeStartItems } from './flow';
+import { openJobs, JOB_ROUND } from './skills';
+import { endBattleFx } from './battle';
+
+export function finishBattle(res: BattleResult): void {
+  V.playing = false;
+  endBattleFx();
+  state.hp = Math.round(Math.max(0, res.hpA) * 10) / 10;
+  const win = res.winner === 'a';
+  sfx(win ? 'win' : 'lose');
+  try {
+    const bgm = window.BBGM;
+    if (bgm && typeof bgm.playOutro === 'function') bgm.playOutro(win ? 'win' : 'lose');
+  } catch { /* music is optional */ }
+  const last = state.round >= totalRounds();
+  if (!win) {
+    state.lives = Math.max(0, state.lives - 1);
+    fxAt('heart', document.getElementById('shelfHearts'), 0.5, 0);
+  }
+  const outOfLives = !win && state.lives === 0;
+  const gain = win ? goldPerWin() + (heldOnBoard('sc_w3') ? 1 : 0) : goldPerLose();
+  state.gold += gain;
+  const cleared = win && last;
+  V.pending = { win, gain, outOfLives, cleared };
+  if (state.round === 3 && state.lives === MAX_LIVES) V.runCleanThree = true;
+  if (outOfLives) reportRun(false);
+  else if (cleared) reportRun(true);
+
+  if (UI.battle) UI.battle.hidden = true;
+  if (UI.resTitle) {
+    UI.resTitle.textContent = win ? T('守住了') : T('撤退');
+    UI.resTitle.className = 'rtitle ' + (win ? 'win' : 'lose');
+  }
+  if (UI.resText) UI.resText.textContent = win ? T('+{gain} 金币', { gain }) : T('安慰奖 +{gain} 金币', { gain });
+  if (UI.btnNext) {
+    const restartAt = modeCfg().id === 'quest' ? state.segment * R().SEG_ROUNDS + 1 : 1;
+    UI.btnNext.textContent = outOfLives
+      ? T('从第 {n} 回合重来', { n: restartAt })
+      : cleared ? T('继续') : T('进入第 {n} 回合', { n: Math.min(state.round + 1, totalRounds()) });
+  }
+  renderLives();
+  renderTop();
+  save();
+  if (UI.result) UI.result.hidden = false;
+  if (win && state.round === JOB_ROUND && modeCfg().id !== 'run' && !state.hyb && !state.jobSeen) openJobs();
+}
+
+export function nextRound(): void {
+  if (V.paused) return;
+  if (UI.result) UI.result.hidden = true;
+  const p = V.pending;
+  if (p?.outOfLives) {
+    V.pending = null;
+    restartSegment();
+    return;
+  }
+  if (p?.cleared) {
+    V.pending = null;
+    clearSave();
+    showEnd(true);
+    return;
+  }
+  if (state.round === REFILL_ROUND && state.lives < MAX_LIVES) {
+    state.lives += 1;
+    V.refillFlashAt = state.lives - 1;
+  }
+  if (state.round < totalRounds()) state.round += 1;
+  const s = segForRound(state.round);
+  if (s > state.segment) {
+    state.segment = s;
+    state.clothKeep = R().clothPlaced().length;
+  }
+  if (heldOnBoard('sc_t2')) state.gold += 1;
+  state.act = {};
+  state.buffs = [];
+  state.moved = {};
+  state.shop = rollShop();
+  V.sel = null;
+  V.plateSel = null;
+  V.pending = null;
+  save();
+  render();
+  boardToTop();
+}
+
+export function restartSegment(): void {
+  const r = R();
+  const quest = modeCfg().id === 'quest';
+  state.segment = quest ? Math.max(0, Math.min(3, Math.floor(state.segment) || 0)) : 0;
+  if (!(state.segment > 0)) state.clothKeep = 0;
+  else state.clothKeep = state.clothKeep || 0;
+  state.round = segmentFirstRound();
+  state.lives = MAX_LIVES;
+  state.maxHp = 40;
+  state.hp = 40;
+  state.gold = START_GOLD;
+  state.placements = [];
+  state.idle = [];
+  state.mounts = [];
+  r.setOpenCap(modeCfg().cap);
+  r.setClothPlaced(r.clothPlaced().slice(0, state.clothKeep));
+  rollbackCloths();
+  placeStartItems();
+  seedSeen();
+  state.act = {};
+  state.buffs = [];
+  state.keyRound = 0;
+  state.shop = rollShop();
+  V.sel = null;
+  V.plateSel = null;
+  V.pending = null;
+  startRunStats();
+  V.modeTipPending = modeCfg().id === 'endless' && state.round === 1;
+  save();
+  render();
+  boardToTop();
+  toast(T('回到第 {n} 回合', { n: state.round }));
+}
+
+export function rollbackCloths(): void {
+  const r = R();
+  const keep = Math.max(0, state.clothKeep || 0);
+  const placed = r.clothPlaced();
+  if (placed.length > keep) r.setClothPlaced(placed.slice(0, keep));
+  state.clothIds = state.clothIds.slice(0, keep);
+}
+
+export function reportRun(cleared: boolean): void {
+  if (!V.runActive || V.runReported) return;
+  V.runReported = true;
+  V.runActive = false;
+  if (state.round > V.runBestRound) V.runBestRound = state.round;
+  try {
+    const stats = window.QVStats;
+    if (!stats || typeof stats.runEnd !== 'function') return;
+    const flags: string[] = [];
+    if (V.runCleanThree) flags.push('cleanThree');
+    if (cleared && state.lives >= 2) flags.push('lastTwo');
+    const report: Record<string, unknown> = { max: { bestRound: Math.max(0, V.runBestRound), bestLevel: 0 } };
+    if (cleared) report.sum = { clears: 1 };
+    if (flags.length) report.flags = flags;
+    stats.runEnd('gearhaul', report as never);
+  } catch { /* the stats record is optional */ }
+}

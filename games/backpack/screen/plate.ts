@@ -1,0 +1,375 @@
+// The build screen's single selection and the info plate that describes it, plus the item texts
+// the plate, shelf cards, stash tiles and item detail share.
+import { R, type ItemDef } from './rules';
+import { state, V, UI, T, STASH_MAX, isCloth, listJoin, isSourceLang, type PlateSel, type DockCloth } from './state';
+import { footprintHtml, renderBoard } from './board';
+import { renderIdle, isDockCloth, clothCellsCount, clothIdleBox, nameWithStars } from './stash';
+import { clothOffer, syncShopSelection, profGlyph } from './shelf';
+import { firstFit } from './commit';
+import { renderActions, sfx } from './topbar';
+import { isDragging } from './drag';
+import { SELL_SCALE } from './shop';
+import { escapeHtml } from '../../platform/util/markup';
+
+export const roundHalfUp = (x: number, k: number): number => Math.floor(x * k + 0.5) / k;
+export const round1 = (x: number): number => roundHalfUp(x, 10);
+export const round2 = (x: number): number => roundHalfUp(x, 100);
+
+const levelMult = (level: number): number => R().LEVEL_MULT[level] ?? 1;
+
+export function auraPct(mul: number, level: number): number {
+  const a = R().AURA_MULT[level] ?? 1;
+  return Math.max(1, Math.round((mul - 1) * a * 100));
+}
+
+export interface DescVals {
+  cd: number;
+  dmg: number;
+  block: number;
+  heal: number;
+  n: number;
+  pct: number;
+}
+
+export function descVals(def: ItemDef, level: number): DescVals {
+  const m = levelMult(level);
+  const aura = def.aura;
+  let pct = aura?.blockMul ? auraPct(aura.blockMul, level) : aura?.dmgMul ? auraPct(aura.dmgMul, level) : 0;
+  if (def.id === 'sc_l1') pct = Math.round((SELL_SCALE - 1) * 100);
+  return {
+    cd: round1(def.cd ?? 0),
+    dmg: round1((def.dmg ?? 0) * m),
+    block: round1((def.block ?? 0) * m),
+    heal: round1((def.heal ?? 0) * m),
+    n: round2((def.chill ?? 0) * m),
+    pct,
+  };
+}
+
+export function descLine(def: ItemDef, level: number): string {
+  const tpl = def.desc || def.text;
+  if (!tpl) return '';
+  return T(tpl, descVals(def, level) as unknown as Record<string, unknown>);
+}
+
+export function statBits(def: ItemDef, level: number): string[] {
+  const m = levelMult(level);
+  const bits: string[] = [];
+  const extra = def as ItemDef & { thorns?: number };
+  if (def.dmg) bits.push(T('伤害 {n}', { n: round1(def.dmg * m) }));
+  else if (def.block) bits.push(T('护盾 {n}', { n: round1(def.block * m) }));
+  else if (def.heal) bits.push(T('治疗 {n}', { n: round1(def.heal * m) }));
+  else if (def.poison) bits.push(T('中毒 {n}', { n: round1(def.poison * m) }));
+  else if (def.chill) bits.push(T('冰冻 {n}', { n: round2(def.chill * m) }));
+  else if (extra.thorns) bits.push(T('反伤 {n}', { n: round1(extra.thorns * m) }));
+  else if (def.aura) bits.push(T('光环'));
+  if (def.cd) bits.push(T('冷却 {n}s', { n: round1(def.cd).toFixed(1) }));
+  return bits;
+}
+
+export function cellsOfDef(id: string, def: ItemDef | null | undefined): number {
+  if (isCloth(id)) return R().nextBlockSize() || def?.cells || 0;
+  const cells = R().shapeCells(R().shapeOf(id, 0));
+  return cells.length;
+}
+
+export function rotMatters(id: string): boolean {
+  const a = R().shapeOf(id, 0);
+  const b = R().shapeOf(id, 1);
+  return a.length !== b.length || a.some((row, i) => row !== b[i]);
+}
+
+export const cellsText = (n: number): string => (n === 1 ? T('1 格') : T('{n} 格', { n }));
+export const clothCellsText = (n: number): string => T('开 {n} 格', { n });
+
+export function plateGeom(id: string, def: ItemDef | null | undefined): string {
+  return T('{n} 格 · {rot}', { n: cellsOfDef(id, def), rot: rotMatters(id) ? T('能旋转') : T('不能旋转') });
+}
+
+export function plateSc(id: string, rot = 0): number {
+  let side = 46;
+  try {
+    const v = parseFloat(getComputedStyle(UI.plate ?? document.documentElement).getPropertyValue('--plateShape'));
+    if (Number.isFinite(v) && v > 0) side = v;
+  } catch {
+    /* default side */
+  }
+  const s = R().shapeSize(R().shapeOf(id, rot));
+  return Math.max(6, Math.floor(Math.min(side / s.w, side / s.h) * 2) / 2);
+}
+
+export function ariaList(parts: readonly (string | null | undefined)[]): string {
+  return parts.filter((p): p is string => !!p).join(isSourceLang() ? '，' : ', ');
+}
+
+const CLOTH_LINE_KEY: Readonly<Record<string, string>> = { cloth_star: '开 {n} 格，星位加成最多 +6' };
+const CLOTH_LINE_SHELL_IDS: readonly string[] = ['cloth_plush', 'cloth_silk'];
+const CLOTH_LINE_SHELL = '开 {n} 格，{tag}';
+const CLOTH_TAG_KEY: Readonly<Record<string, string>> = {
+  cloth_plush: 'cloth_tag_plush',
+  cloth_silk: 'cloth_tag_silk',
+  cloth_star: 'cloth_tag_star',
+};
+
+export function clothTagText(id: string): string {
+  const k = CLOTH_TAG_KEY[id];
+  return k ? T(k) : '';
+}
+
+export function clothPlateLine(id: string, n: number): string {
+  if (CLOTH_LINE_SHELL_IDS.includes(id)) return T(CLOTH_LINE_SHELL, { n, tag: clothTagText(id) });
+  return T(CLOTH_LINE_KEY[id] ?? '开 {n} 格', { n });
+}
+
+export function clothLineSize(): number {
+  const next = R().nextBlockSize();
+  if (next) return next;
+  const blocks = R().blocksNow();
+  return blocks.length ? blocks[blocks.length - 1].n : 0;
+}
+
+export function shelfAria(def: ItemDef, cloth: boolean, short: boolean, noRoom: boolean): string {
+  const offer = cloth ? clothOffer(def) : null;
+  const cost = offer ? offer.cost : def.cost;
+  const bits = cloth ? [] : statBits(def, 1);
+  const cls = def.cat === 'prof' && def.prof && profGlyph(def) ? R().CLASSES.find((c) => c.id === def.prof)?.name : '';
+  const status = noRoom
+    ? T('货架上，补不进去')
+    : short
+      ? T('货架上，买不起，差 {d} 金币', { d: cost - state.gold })
+      : T('货架上');
+  return ariaList([
+    def.name,
+    cloth ? clothCellsText(offer!.cells) : cellsText(cellsOfDef(def.id, def)),
+    bits.length ? listJoin(bits) : '',
+    T('{cost} 金币', { cost }),
+    cloth ? clothTagText(def.id) : '',
+    cls,
+    status,
+  ]);
+}
+
+// Selection.
+
+export function nowPlateSel(): PlateSel | null {
+  const s = V.plateSel;
+  if (!s) return null;
+  let ok = false;
+  if (s.kind === 'shelf') ok = state.shop[s.idx] === s.id;
+  else if (s.kind === 'placed') ok = state.placements.some((p) => p.uid === s.uid && p.id === s.id);
+  else if (s.kind === 'idle') ok = state.idle.some((e) => e.uid === s.uid && e.id === s.id);
+  else if (s.kind === 'bought') ok = s.where !== 'idle' || state.idle.some((e) => e.uid === s.uid);
+  if (!ok) V.plateSel = null;
+  return ok ? s : null;
+}
+
+function cancelBought(): void {
+  if (V.boughtTimer) clearTimeout(V.boughtTimer);
+  V.boughtTimer = 0;
+}
+
+export function setPlateSel(sel: PlateSel | null): void {
+  cancelBought();
+  V.plateSel = sel;
+  syncShopSelection();
+  renderBoard();
+  renderIdle();
+  renderPlate(true);
+  renderActions();
+}
+
+export function clearPlateSel(): void {
+  setPlateSel(null);
+}
+
+export function tapShopCard(idx: number): void {
+  const id = state.shop[idx];
+  if (!Number.isInteger(idx) || !id) return;
+  sfx('tap');
+  setPlateSel({ kind: 'shelf', idx, id });
+}
+
+export function tapPlaced(uid: number): void {
+  const p = state.placements.find((q) => q.uid === uid);
+  if (!p) return;
+  sfx('tap');
+  setPlateSel({ kind: 'placed', uid, id: p.id });
+}
+
+export function tapIdle(uid: number): void {
+  if (isDragging()) return;
+  sfx('tap');
+  const e = state.idle.find((q) => q.uid === uid);
+  if (!e) return;
+  setPlateSel({ kind: 'idle', uid, id: e.id });
+}
+
+// Plate view.
+
+export interface PlateButton {
+  main: string;
+  sub: string;
+  disabled: boolean;
+  locked: boolean;
+  greyed: boolean;
+}
+
+export interface PlateView {
+  name: string;
+  stars: string;
+  line1: string;
+  line2: string;
+  pic: string;
+  btn: PlateButton | null;
+  greyed: boolean;
+  empty: boolean;
+  aria: string;
+  key: string;
+}
+
+const starsOf = (level: number): string => (level >= 2 ? '★'.repeat(level) : '');
+
+function footprint(id: string, def: ItemDef | undefined, rot = 0): string {
+  return footprintHtml(id, def, false, plateSc(id, rot), rot);
+}
+
+export interface ShelfFlags {
+  cost: number;
+  noRoom: boolean;
+  stashFull: boolean;
+  short: boolean;
+}
+
+export function shelfFlags(id: string): ShelfFlags {
+  const cloth = isCloth(id);
+  const cost = cloth ? clothOffer().cost : (R().DEF[id]?.cost ?? 0);
+  const full = state.idle.length >= STASH_MAX;
+  return {
+    cost,
+    noRoom: cloth && !R().canFillCloth(),
+    stashFull: cloth ? full : full && !firstFit(id),
+    short: state.gold < cost,
+  };
+}
+
+export function plateView(): PlateView {
+  const s = nowPlateSel();
+  const rules = R();
+  if (!s) {
+    return {
+      name: T('点一张卡'), stars: '', line1: T('占格与价格'), line2: '', pic: '<div class="empty">?</div>',
+      btn: null, greyed: false, empty: true, aria: T('信息区，没选件。点一张卡看占格和价格'), key: 'empty',
+    };
+  }
+  const def = rules.DEF[s.id];
+  const name = def?.name ?? s.id;
+  if (s.kind === 'shelf') {
+    const cloth = isCloth(s.id);
+    const f = shelfFlags(s.id);
+    const why = f.noRoom ? T('补不进去') : f.stashFull ? T('暂存区满了') : f.short ? T('差 {n}', { n: f.cost - state.gold }) : '';
+    let line1: string;
+    let line2: string;
+    if (cloth) {
+      line1 = clothPlateLine(s.id, clothOffer().cells);
+      line2 = why ? T('{cost} 金币 · {why}', { cost: f.cost, why }) : '';
+    } else {
+      const desc = def ? descLine(def, 1) : '';
+      const geom = why ? T('{cells} · {cost} 金币 · {why}', { cells: cellsText(cellsOfDef(s.id, def)), cost: f.cost, why }) : plateGeom(s.id, def);
+      line1 = desc || geom;
+      line2 = desc ? geom : '';
+    }
+    const btn: PlateButton = f.noRoom
+      ? { main: T('补不进去'), sub: '', disabled: true, locked: false, greyed: true }
+      : f.stashFull
+        ? { main: T('暂存区满了'), sub: '', disabled: true, locked: false, greyed: true }
+        : f.short
+          ? { main: T('金币不够'), sub: '', disabled: true, locked: false, greyed: true }
+          : { main: T('买下'), sub: T('{n} 金币', { n: f.cost }), disabled: false, locked: false, greyed: false };
+    return {
+      name, stars: '', line1, line2, pic: footprint(s.id, def), btn, greyed: f.short, empty: false,
+      aria: def ? shelfAria(def, cloth, f.short, f.noRoom) : name,
+      key: `shelf|${s.idx}|${s.id}|${+f.noRoom}${+f.stashFull}${+f.short}`,
+    };
+  }
+  if (s.kind === 'idle') {
+    const e = state.idle.find((q) => q.uid === s.uid)!;
+    if (isDockCloth(e)) {
+      const n = clothCellsCount(e);
+      const box = clothIdleBox(e as DockCloth);
+      return {
+        name: T('布'), stars: '', line1: T('布 · {n} 格', { n }), line2: '',
+        pic: `<div class="clothMini" style="width:${box.w}px;height:${box.h}px" aria-hidden="true"></div>`,
+        btn: null, greyed: false, empty: false, aria: T('布，{n} 格，待部署。按住拖到盘上。', { n }),
+        key: `cloth|${e.uid}|${(e as DockCloth).rows}x${(e as DockCloth).cols}`,
+      };
+    }
+    return itemView(s.id, def, e.level || 1, e.rot ?? 0, 'idle', e.uid);
+  }
+  if (s.kind === 'placed') {
+    const p = state.placements.find((q) => q.uid === s.uid)!;
+    return itemView(s.id, def, p.level || 1, 0, 'placed', p.uid);
+  }
+  const level = s.level || 1;
+  const desc = def ? descLine(def, level) : '';
+  const geom = plateGeom(s.id, def);
+  const inStash = s.where === 'idle';
+  const tail = inStash ? T('盘上放不下了，已放进暂存区') : T('已入包，拖到空格上');
+  return {
+    name, stars: starsOf(level), line1: desc || geom,
+    line2: inStash ? tail : desc ? geom : tail,
+    pic: footprint(s.id, def), btn: { main: T('已入包'), sub: '', disabled: true, locked: true, greyed: true },
+    greyed: false, empty: false,
+    aria: ariaList([name, desc || geom, tail]),
+    key: `bought|${s.id}|${level}|${s.where}`,
+  };
+}
+
+function itemView(id: string, def: ItemDef | undefined, level: number, rot: number, where: 'idle' | 'placed', uid: number): PlateView {
+  const desc = def ? descLine(def, level) : '';
+  const geom = plateGeom(id, def);
+  const bits = def ? statBits(def, level) : [];
+  const vars = { name: nameWithStars(def, id, level), n: cellsOfDef(id, def), stats: bits.length ? listJoin(bits) : '—' };
+  return {
+    name: def?.name ?? id, stars: starsOf(level), line1: desc || geom, line2: desc ? geom : '',
+    pic: footprint(id, def, rot), btn: null, greyed: false, empty: false,
+    aria: where === 'idle' ? T('{name}，{n} 格，{stats}，在暂存区', vars) : T('{name}，{n} 格，{stats}，在背包里', vars),
+    key: `${where}|${uid}|${id}|${level}`,
+  };
+}
+
+export function renderPlate(animate = false): void {
+  const plate = UI.plate;
+  if (!plate) return;
+  const v = plateView();
+  plate.setAttribute('aria-label', v.aria);
+  if (UI.plateShape) UI.plateShape.innerHTML = v.pic;
+  if (UI.plateName) {
+    UI.plateName.innerHTML = escapeHtml(v.name) + (v.stars ? `<span class="stars"> ${v.stars}</span>` : '');
+    UI.plateName.className = 'plateName' + (v.greyed ? ' poor' : '') + (v.empty ? ' emptyName' : '');
+  }
+  if (UI.plateAttr1) UI.plateAttr1.textContent = v.line1;
+  if (UI.plateAttr2) UI.plateAttr2.textContent = v.line2;
+  const btn = UI.btnPlateBuy as HTMLButtonElement | null;
+  if (btn) {
+    if (!v.btn) {
+      btn.classList.add('hidden');
+      btn.setAttribute('aria-hidden', 'true');
+    } else {
+      const b = v.btn;
+      btn.classList.remove('hidden');
+      btn.removeAttribute('aria-hidden');
+      if (UI.plateBuyMain) UI.plateBuyMain.textContent = b.main;
+      if (UI.plateBuySub) UI.plateBuySub.textContent = b.sub;
+      btn.classList.toggle('poor', b.greyed);
+      btn.disabled = b.locked;
+      btn.setAttribute('aria-disabled', String(b.disabled));
+      btn.setAttribute('aria-label', b.disabled ? (b.sub ? T('{main}，{sub}', b as never) : b.main) : T('{main} {name}，{price}', { main: b.main, name: v.name, price: b.sub }));
+    }
+  }
+  if (animate && v.key !== V.plateKey) {
+    plate.classList.remove('swap');
+    void plate.offsetWidth;
+    plate.classList.add('swap');
+  }
+  V.plateKey = v.key;
+}

@@ -1,0 +1,393 @@
+// The build screen's frame and the page's shared feedback: the full redraw, top bar, hearts,
+// header buttons, action bar, endless tip, overlays, announcer, settings, sound, music and haptics.
+import { R } from './rules';
+import {
+  state, V, UI, T, MAX_LIVES, MODE_TIP_SHOW, MODE_TIP_FADE, MOTION, cssEase, reduced, fxAt, totalRounds,
+  stageName, stageOf, curClass, usedCells, openCount, modeBy, lastMode, hintSeen, markHint, ROT_HINT_KEY,
+  COMPACT_MQ, PORTRAIT_MQ, NARROW_MQ,
+} from './state';
+import { renderBoard } from './board';
+import { renderIdle, isDockCloth } from './stash';
+import { renderShop } from './shelf';
+import { renderPlate, nowPlateSel } from './plate';
+import { canSell, refundOf } from './shop';
+import { dragState } from './drag';
+import { curClassName } from './skills';
+import { postToShell, shellHandler } from '../../platform/util/shell';
+
+// Sound, music and haptics.
+
+type Callable = Record<string, unknown>;
+
+/** A page global published by another script (sound, music), read without a typed import. */
+const pageGlobal = (name: string): Callable | undefined => (window as unknown as Record<string, Callable | undefined>)[name];
+
+export function sfx(name: string): void {
+  try {
+    const fx = pageGlobal('BSFX');
+    if (!fx || typeof fx[name] !== 'function') return;
+    if (typeof fx.resume === 'function') (fx.resume as () => unknown)();
+    (fx[name] as () => unknown)();
+  } catch {
+    /* sound is optional */
+  }
+}
+
+export function buzz(strength: 'light' | 'medium' = 'light'): void {
+  try {
+    if (shellHandler(window, 'haptic')) {
+      postToShell(window, 'haptic', strength);
+      return;
+    }
+    if (typeof navigator.vibrate === 'function') navigator.vibrate(10);
+  } catch {
+    /* haptics are optional */
+  }
+}
+
+let scene = 'home';
+
+export function musicScene(name: 'home' | 'battle' | 'codex'): void {
+  scene = name;
+  try {
+    const m = pageGlobal('BBGM');
+    if (!m) return;
+    if (typeof m.setTrack === 'function') (m.setTrack as (n: string) => unknown)(name);
+    if (typeof m.start === 'function') (m.start as () => unknown)();
+  } catch {
+    /* music is optional */
+  }
+}
+
+export const currentScene = (): string => scene;
+
+const shown = (el: HTMLElement | null | undefined): boolean => !!el && !el.hidden && el.style.display !== 'none';
+
+export function sceneOfScreen(): 'battle' | 'home' {
+  return shown(UI.battle) || shown(UI.app) ? 'battle' : 'home';
+}
+
+export function audioEnabled(kind: string): boolean {
+  try {
+    const m = pageGlobal(kind === 'music' ? 'BBGM' : 'BSFX');
+    if (!m || typeof m.isEnabled !== 'function') return true;
+    return !!(m.isEnabled as () => unknown)();
+  } catch {
+    return true;
+  }
+}
+
+export function syncAudioSettings(): void {
+  if (!UI.btnMusic || !UI.btnSfx) return;
+  const rows: [HTMLElement, HTMLElement | null, boolean][] = [
+    [UI.btnMusic, UI.musicState, audioEnabled('music')],
+    [UI.btnSfx, UI.sfxState, audioEnabled('sfx')],
+  ];
+  for (const [btn, val, on] of rows) {
+    if (val) {
+      val.textContent = on ? T('开') : T('关');
+      val.classList.toggle('off', !on);
+    }
+    btn.setAttribute('aria-pressed', on ? 'true' : 'false');
+  }
+}
+
+function toggle(kind: 'music' | 'sfx'): boolean {
+  try {
+    const m = pageGlobal(kind === 'music' ? 'BBGM' : 'BSFX');
+    if (!m || typeof m.setEnabled !== 'function') return false;
+    (m.setEnabled as (on: boolean) => unknown)(!audioEnabled(kind));
+  } catch {
+    return false;
+  }
+  syncAudioSettings();
+  return true;
+}
+
+export function toggleMusic(): void {
+  toggle('music');
+}
+
+export function toggleSfx(): void {
+  if (toggle('sfx')) sfx('tap');
+}
+
+export function openSettings(): void {
+  syncAudioSettings();
+  if (UI.modeSwitchState) UI.modeSwitchState.textContent = modeBy(state.mode ?? lastMode()).name;
+  ovOpen(UI.settings);
+}
+
+export function closeSettings(): void {
+  ovClose(UI.settings);
+}
+
+export function rotHintLine(): string {
+  if (!hintSeen(ROT_HINT_KEY)) {
+    markHint(ROT_HINT_KEY);
+    if (hintSeen(ROT_HINT_KEY)) return T('放不下时，它自己会转');
+  }
+  return T('买下了，放进了背包');
+}
+
+// Announcer.
+
+let sayEl: HTMLElement | null = null;
+
+export function say(text: string): void {
+  if (!text) return;
+  if (!sayEl) {
+    sayEl = document.createElement('div');
+    sayEl.className = 'srOnly';
+    sayEl.setAttribute('aria-live', 'polite');
+    sayEl.setAttribute('aria-atomic', 'true');
+    document.body.appendChild(sayEl);
+  }
+  const el = sayEl;
+  el.textContent = '';
+  setTimeout(() => {
+    el.textContent = text;
+  }, 30);
+}
+
+// Overlays.
+
+const closeTimers = new WeakMap<HTMLElement, ReturnType<typeof setTimeout>>();
+
+function panelOf(ov: HTMLElement): HTMLElement | null {
+  return (ov.querySelector('.card') ?? ov.querySelector('.sheet')) as HTMLElement | null;
+}
+
+export function ovOpen(ov: HTMLElement | null | undefined): void {
+  if (!ov) return;
+  const reopening = !ov.hidden;
+  const t = closeTimers.get(ov);
+  if (t) clearTimeout(t);
+  closeTimers.delete(ov);
+  const panel = panelOf(ov);
+  const red = reduced();
+  if (!reopening) {
+    ov.hidden = false;
+    ov.style.transition = 'none';
+    ov.style.opacity = '0';
+    if (panel) {
+      panel.style.transition = 'none';
+      panel.style.transform = red ? '' : 'translateY(24px) scale(0.97)';
+    }
+    void ov.offsetWidth;
+  }
+  const fade = red ? 80 : reopening ? MOTION.reverse.ms : MOTION.scrimIn.ms;
+  ov.style.transition = `opacity ${fade}ms linear`;
+  ov.style.opacity = '1';
+  if (panel && !red) {
+    const ms = reopening ? MOTION.reverse.ms : MOTION.open.ms;
+    panel.style.transition = `transform ${ms}ms ${cssEase('open')}`;
+    panel.style.transform = 'translateY(0) scale(1)';
+  }
+}
+
+export function ovClose(ov: HTMLElement | null | undefined): void {
+  if (!ov || ov.hidden) return;
+  const t = closeTimers.get(ov);
+  if (t) clearTimeout(t);
+  const panel = panelOf(ov);
+  const red = reduced();
+  ov.style.transition = `opacity ${red ? 80 : MOTION.scrimOut.ms}ms linear`;
+  ov.style.opacity = '0';
+  if (panel && !red) {
+    panel.style.transition = `transform ${MOTION.close.ms}ms ${cssEase('close')}`;
+    panel.style.transform = 'translateY(-24px) scale(0.98)';
+  }
+  closeTimers.set(
+    ov,
+    setTimeout(() => {
+      closeTimers.delete(ov);
+      ov.hidden = true;
+      ov.style.opacity = '';
+      ov.style.transition = '';
+      if (panel) {
+        panel.style.transform = '';
+        panel.style.transition = '';
+      }
+    }, red ? 90 : 190),
+  );
+}
+
+// Top bar.
+
+const isCompact = (): boolean => !!COMPACT_MQ?.matches || (!!PORTRAIT_MQ?.matches && !!NARROW_MQ?.matches);
+const isPortraitMq = (): boolean => (PORTRAIT_MQ ? PORTRAIT_MQ.matches : window.innerHeight >= window.innerWidth);
+
+export function renderTop(): void {
+  if (UI.goldText) {
+    if (V.shownGold !== null && state.gold > V.shownGold) fxAt('coin', UI.goldText, 0.6);
+    UI.goldText.textContent = String(state.gold);
+  }
+  V.shownGold = state.gold;
+  const compact = isCompact();
+  if (UI.roundPill) {
+    const tpl = compact ? '{n}' : T('第 {n} 回合');
+    const at = tpl.indexOf('{n}');
+    const pill = UI.roundPill;
+    pill.textContent = '';
+    pill.append(at >= 0 ? tpl.slice(0, at) : tpl);
+    const b = document.createElement('b');
+    b.textContent = String(state.round);
+    const of = document.createElement('span');
+    of.className = 'of';
+    const total = totalRounds();
+    of.textContent = Number.isFinite(total) ? '/' + total : '';
+    pill.append(b, of, at >= 0 ? tpl.slice(at + 3) : '');
+  }
+  if (UI.stagePill) {
+    const full = stageName(stageOf(state.round)).trim();
+    const short = full.split('·')[0].trim();
+    const pill = UI.stagePill;
+    if (compact) pill.textContent = short;
+    else {
+      pill.textContent = full;
+      if (pill.scrollWidth > pill.clientWidth + 1 && pill.clientWidth > 0) pill.textContent = short;
+    }
+  }
+  if (UI.clsBadge) {
+    const badge = UI.clsBadge;
+    badge.textContent = '';
+    const sq = document.createElement('span');
+    sq.className = 'clsSq';
+    sq.textContent = curClass()?.sym ?? '';
+    badge.appendChild(sq);
+    badge.setAttribute('aria-label', curClassName());
+  }
+  if (UI.spaceHint) {
+    const a = usedCells();
+    const b = openCount();
+    UI.spaceHint.textContent = isPortraitMq() ? T('背包 {a}/{b}', { a, b }) : `${a} / ${b}`;
+  }
+}
+
+let shownLives = -1;
+
+function heartSvg(on: boolean): string {
+  return (
+    `<span class="hw" aria-hidden="true"><svg class="heart${on ? ' on' : ''}" viewBox="0 0 10 10">` +
+    '<path d="M5 9 1.2 5.2A2.3 2.3 0 0 1 5 2.3a2.3 2.3 0 0 1 3.8 2.9Z"/></svg></span>'
+  );
+}
+
+export function renderLives(): void {
+  const rows = document.querySelectorAll<HTMLElement>('.hearts');
+  if (!rows.length) return;
+  const lives = state.lives;
+  const label = T('命 {n} 条，共 {m} 条', { n: lives, m: MAX_LIVES });
+  const changed = lives !== shownLives;
+  rows.forEach((el) => {
+    if (changed || !el.children.length) {
+      let html = '';
+      for (let i = 0; i < MAX_LIVES; i++) html += heartSvg(i < lives);
+      el.innerHTML = html;
+      if (V.refillFlashAt >= 0) el.children[V.refillFlashAt]?.classList.add('gain');
+    }
+    el.setAttribute('role', 'img');
+    el.setAttribute('aria-label', label);
+  });
+  if (V.refillFlashAt >= 0 && changed) V.refillFlashAt = -1;
+  shownLives = lives;
+}
+
+export function placeHeads(): void {
+  const boardRow = UI.boardArea?.querySelector('.ttlRow') as HTMLElement | null;
+  const shopRow = UI.shopArea?.querySelector('.ttlRow') as HTMLElement | null;
+  if (!boardRow || !shopRow || !UI.btnRecipe || !UI.spaceHint) return;
+  const heads = [UI.btnSkills, UI.btnRecipe, UI.btnSettings].filter((b): b is HTMLElement => !!b);
+  if (isPortraitMq()) {
+    for (const el of [UI.spaceHint, ...heads, UI.btnReroll]) if (el) shopRow.appendChild(el);
+    return;
+  }
+  boardRow.appendChild(UI.spaceHint);
+  const reroll = UI.btnReroll;
+  if (!reroll || reroll.parentElement !== shopRow) return;
+  for (const el of heads) shopRow.insertBefore(el, reroll);
+}
+
+export function renderActions(): void {
+  const d = dragState();
+  const rot = UI.btnRotate as HTMLButtonElement | null;
+  if (rot) {
+    const on = !!d && !d.isCloth && !d.isClothMove;
+    rot.disabled = !on;
+    rot.setAttribute('aria-disabled', String(!on));
+  }
+  const sell = UI.btnSell as HTMLButtonElement | null;
+  if (sell) {
+    const s = nowPlateSel();
+    const target =
+      s?.kind === 'placed' ? state.placements.find((p) => p.uid === s.uid) : s?.kind === 'idle' ? state.idle.find((e) => e.uid === s.uid) : undefined;
+    const ok = !!target && !(s?.kind === 'idle' && isDockCloth(target as never)) && canSell(target);
+    sell.disabled = !ok;
+    sell.setAttribute('aria-disabled', String(!ok));
+    sell.setAttribute('aria-label', ok ? T('卖出 {name}，退 {n} 金币', { name: R().DEF[target!.id]?.name ?? target!.id, n: refundOf(target!) }) : T('卖出'));
+  }
+  if (UI.btnFight) UI.btnFight.hidden = false;
+}
+
+// Endless tip.
+
+let tipTimer: ReturnType<typeof setTimeout> | 0 = 0;
+let tipHideTimer: ReturnType<typeof setTimeout> | 0 = 0;
+
+export function renderModeTip(): void {
+  const tip = UI.modeTip;
+  if (!tip || !V.modeTipPending) return;
+  V.modeTipPending = false;
+  if (tipTimer) clearTimeout(tipTimer);
+  if (tipHideTimer) clearTimeout(tipHideTimer);
+  tipHideTimer = 0;
+  tip.textContent = T('一段接一段，打到守不住为止。');
+  tip.classList.remove('fade');
+  tip.hidden = false;
+  positionModeTip();
+  requestAnimationFrame(positionModeTip);
+  tipTimer = setTimeout(() => {
+    tipTimer = 0;
+    if (reduced()) {
+      tip.hidden = true;
+      return;
+    }
+    tip.classList.add('fade');
+    tipHideTimer = setTimeout(() => {
+      tipHideTimer = 0;
+      tip.hidden = true;
+      tip.classList.remove('fade');
+    }, MODE_TIP_FADE + 60);
+  }, MODE_TIP_SHOW);
+}
+
+export function positionModeTip(): void {
+  const tip = UI.modeTip;
+  if (!tip || tip.hidden) return;
+  if (!isPortraitMq()) {
+    tip.style.top = '';
+    return;
+  }
+  const board = UI.board;
+  const parent = tip.offsetParent as HTMLElement | null;
+  if (!board || !parent) return;
+  const br = board.getBoundingClientRect();
+  if (!br.height) return;
+  const top = Math.round((br.top - parent.getBoundingClientRect().top + 12) * 2) / 2;
+  tip.style.top = top + 'px';
+}
+
+// Full redraw.
+
+export function render(): void {
+  R().setClothDock(state.idle.filter(isDockCloth).map((e) => e.block));
+  renderTop();
+  renderModeTip();
+  renderLives();
+  renderBoard();
+  renderIdle();
+  renderShop();
+  renderPlate(true);
+  renderActions();
+}

@@ -232,6 +232,7 @@ test('the English page shows no Chinese on any screen of a day', async ({ page }
     expect(text.match(HAN)?.[0] ?? '', where).toBe('');
   };
   await noChinese('start');
+  expect(await page.locator('#rotate').textContent(), 'the portrait prompt').not.toMatch(HAN);
   await act(page, 'start');
   await noChinese('arrive');
   await expect(page.locator('#hud')).toContainText('3,000');

@@ -1,0 +1,236 @@
+// The farm's second copy with the save service: an upload per completed step, catch-up of what
+// failed while the service was out of reach, and the start-up choice between local and service copy.
+import { isRecord } from '../../platform/util/numbers';
+import { translate as T } from '../../platform/util/translate';
+import { state } from './rules/state';
+import { syncUI, toast } from './ui';
+import {
+  FARM_SAVE, applySave, clearPending, isDiscarded, loadLocal, markLoadDecided, markPending,
+  readPending, saveLastId, saveLocal, snapshotGame,
+} from './save';
+import { qvFarmAbsorb, qvFarmRunStart, setFarmReady } from './stats';
+
+export interface Player {
+  authed: boolean;
+  label: string;
+  online: boolean;
+  id: string;
+}
+
+export const player: Player = { authed: false, label: T('游客'), online: false, id: '' };
+
+export const sync = {
+  /** The restore mark of the last service copy accepted as restored. */
+  lastForcedAt: null as unknown,
+  /** The acknowledgement the next step upload carries, while one is owed. */
+  forcedAckToken: null as unknown,
+  /** Time in ms of the last confirmed upload. */
+  lastCloudSave: null as number | null,
+};
+
+export interface Answer {
+  status: number;
+  body: Record<string, unknown> | null;
+}
+
+/** One JSON exchange with the service; rejects when it cannot be sent or the answer is no JSON. */
+export async function callService(path: string, method: string, body?: unknown): Promise<Answer> {
+  const headers: Record<string, string> = { accept: 'application/json' };
+  const init: RequestInit = { method, headers };
+  if (body !== undefined) {
+    headers['content-type'] = 'application/json';
+    init.body = JSON.stringify(body);
+  }
+  const res = await fetch(path, init);
+  const data: unknown = await res.json();
+  return { status: res.status, body: isRecord(data) ? data : null };
+}
+
+/** A read or write that counts: a 2xx JSON answer with a truthy `ok`. */
+async function callOk(path: string, method: string, body?: unknown): Promise<Record<string, unknown>> {
+  const a = await callService(path, method, body);
+  if (a.status < 200 || a.status > 299 || !a.body || !a.body.ok) throw new Error('service_failed');
+  return a.body;
+}
+
+export function adoptId(id: unknown): void {
+  if (typeof id === 'string' && id) {
+    player.id = id;
+    saveLastId(id);
+  }
+}
+
+export function syncPlayerBadge(): void {
+  const el = typeof document !== 'undefined' ? document.getElementById('playerBadge') : null;
+  if (!el) return;
+  el.textContent = `🆔 ${player.id || '……'}`;
+  const label = player.authed ? T('已登录 {label}', { label: player.label }) : T('游客身份');
+  const online = player.online ? T('进度存在服务器上') : T('服务器连不上，进度暂存在这台设备');
+  el.title = T('{label} · {online} · 换设备时输入这个 ID 就能接上同一份存档', { label, online });
+}
+
+export function mergeForcedSave(rec: unknown): void {
+  const kept = state.money;
+  applySave(rec);
+  state.money = Math.max(kept, state.money);
+  if (Array.isArray(state.purses)) state.purses[state.level] = state.money;
+}
+
+function uploadFailed(ts: number): void {
+  player.online = false;
+  markPending(ts);
+  syncPlayerBadge();
+}
+
+export function saveGame(): void {
+  if (isDiscarded()) return;
+  const snap = snapshotGame();
+  qvFarmAbsorb();
+  FARM_SAVE.mark();
+  if (!player.online) {
+    markPending(snap.ts);
+    return;
+  }
+  const body: Record<string, unknown> = { game: snap };
+  if (sync.forcedAckToken !== null) body.forcedAck = sync.forcedAckToken;
+  let sent: Promise<Answer>;
+  try {
+    sent = callService('api/save', 'POST', body);
+  } catch {
+    uploadFailed(snap.ts);
+    return;
+  }
+  sent.then(
+    (a) => {
+      const b = a.body;
+      if (!b) return uploadFailed(snap.ts);
+      // a restored copy is answered before `ok` is looked at
+      if (b.forced && b.game) {
+        const mark = b.forcedAt ? b.forcedAt : 'forced';
+        sync.forcedAckToken = mark;
+        sync.lastForcedAt = mark;
+        mergeForcedSave(b.game);
+        saveLocal();
+        syncUI();
+        toast(T('存档已被管理员恢复，进度按"只加不减"合并好了'));
+        saveGame();
+        return;
+      }
+      if (a.status < 200 || a.status > 299 || !b.ok) return uploadFailed(snap.ts);
+      sync.forcedAckToken = null;
+      sync.lastCloudSave = Date.now();
+      clearPending();
+      syncPlayerBadge();
+    },
+    () => uploadFailed(snap.ts),
+  );
+}
+
+export async function pushPending(force: boolean): Promise<boolean> {
+  if (!player.online) return false;
+  const local = loadLocal();
+  if (!local) return false;
+  if (!force && readPending() === 0) return false;
+  const snap = snapshotGame();
+  const localTs = Number(local.ts);
+  const game = Number.isFinite(localTs) && localTs > snap.ts ? local : snap;
+  try {
+    await callOk('api/save', 'POST', { game });
+  } catch {
+    player.online = false;
+    syncPlayerBadge();
+    return false;
+  }
+  clearPending();
+  sync.lastCloudSave = Date.now();
+  syncPlayerBadge();
+  return true;
+}
+
+export async function retrySync(): Promise<boolean> {
+  let b: Record<string, unknown>;
+  try {
+    b = await callOk('api/save', 'GET');
+  } catch {
+    player.online = false;
+    syncPlayerBadge();
+    return false;
+  }
+  player.online = true;
+  adoptId(b.id);
+  syncPlayerBadge();
+  return pushPending(false);
+}
+
+function stampOf(rec: unknown): number {
+  if (!isRecord(rec)) return 0;
+  const n = Number(rec.ts);
+  return Number.isFinite(n) ? n : 0;
+}
+
+export async function loadGame(done: (hadSave: boolean) => void): Promise<void> {
+  const first = loadLocal();
+  const finish = (rec: unknown): void => {
+    setFarmReady();
+    markLoadDecided();
+    const applied = rec ? applySave(rec) : false;
+    // a play is counted once per page, for a farm that shows progress
+    qvFarmRunStart();
+    done(applied);
+  };
+
+  let b: Record<string, unknown>;
+  try {
+    b = await callOk('api/save', 'GET');
+  } catch {
+    player.online = false;
+    setFarmReady();
+    syncPlayerBadge();
+    finish(first);
+    if (!first) qvFarmAbsorb();
+    else if (readPending() === 0) markPending(stampOf(first) || Date.now());
+    return;
+  }
+
+  player.online = true;
+  player.authed = !!b.authed;
+  player.label = typeof b.label === 'string' && b.label ? b.label : player.authed ? T('玩家') : T('游客');
+  adoptId(b.id);
+  syncPlayerBadge();
+
+  const local = loadLocal();
+  const cloud = b.exists && b.game ? b.game : null;
+  const cloudTs = stampOf(cloud);
+  const localTs = stampOf(local);
+  sync.lastForcedAt = b.forcedAt ? b.forcedAt : null;
+
+  if (b.forcedAt && cloud) {
+    sync.forcedAckToken = b.forcedAt;
+    sync.lastForcedAt = b.forcedAt;
+    setFarmReady();
+    markLoadDecided();
+    if (local) applySave(local);
+    mergeForcedSave(cloud);
+    qvFarmRunStart();
+    done(true);
+    clearPending();
+    saveLocal();
+    syncPlayerBadge();
+    saveGame();
+  } else if (local && localTs > cloudTs) {
+    finish(local);
+    await pushPending(true);
+  } else if (cloud) {
+    finish(cloud);
+    clearPending();
+  } else if (local) {
+    setFarmReady();
+    markLoadDecided();
+    applySave(local);
+    qvFarmAbsorb();
+    saveGame();
+    finish(null);
+  } else {
+    finish(null);
+  }
+}

@@ -286,7 +286,10 @@ function cloth(g: Grid, def: ItemDef, base: string, pattern: (g: Grid, x: number
       if (edge && (x + y) % 3 === 0) g.set(x, y, stitch);
     }
   }
+  // patterns may spill (a star's arms): keep only what lands on the cloth
+  const mask = g.px.map((c) => c !== null);
   for (let y = 0; y < g.h; y++) for (let x = 0; x < g.w; x++) if (g.get(x, y) === base) pattern(g, x, y);
+  g.px.forEach((_, i) => { if (!mask[i]) g.px[i] = null; });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -486,10 +489,13 @@ const DRAW: Record<string, Draw> = {
     for (let y = 8; y < 25; y++) for (let x = 5; x < 27; x++) if ((x + (y % 2) * 2) % 4 === 0 && g.get(x, y) === '#9aa4ae') g.set(x, y, '#6a747e');
   },
   tr_cloak: (g) => {
-    g.poly([[10, 3], [20, 3], [26, 14], [28, 27], [2, 27], [4, 14]], '#8a2a3a');
-    g.poly([[12, 5], [18, 5], [20, 27], [10, 27]], '#b83a4a');
-    g.disc(15, 5, 2, C.gold);
-    g.rect(2, 25, 26, 2, '#5a1a2a');
+    // a cloak hung from its clasp: dark outside, lining showing at the front opening
+    g.poly([[11, 4], [19, 4], [24, 10], [27, 27], [3, 27], [6, 10]], '#8a2a3a');
+    g.poly([[13, 8], [17, 8], [20, 27], [10, 27]], '#d8b070');
+    g.poly([[14, 9], [16, 9], [17, 27], [13, 27]], '#c89a58');
+    g.rect(9, 3, 12, 3, '#6a1a2a');
+    g.disc(15, 5, 1.6, C.gold);
+    for (const x of [6, 24]) g.line(x, 14, x + (x < 15 ? -1 : 1), 26, '#6a1a2a');
   },
   // robes
   ar_rob_1: (g) => robe(g, '#b0946a', '#7a6040'),
@@ -509,9 +515,13 @@ const DRAW: Record<string, Draw> = {
     bands.forEach((c, i) => { for (let x = 0; x < 15; x++) if (g.get(x, 16 + i * 2)) g.set(x, 16 + i * 2, c); });
   },
   sc_s1: (g) => {
-    g.poly([[4, 3], [11, 3], [11, 6], [13, 13], [2, 13], [4, 6]], '#c09060');
-    g.line(4, 3, 1, 1, C.leather); g.line(11, 3, 14, 1, C.leather);
-    g.rect(5, 8, 5, 3, '#a07040');
+    // a leather apron: bib, neck loop, side ties and a pocket
+    g.ring(7, 2.5, 2.5, 1, C.leather);
+    g.rect(5, 4, 5, 4, '#c09060');
+    g.poly([[3, 8], [12, 8], [13, 14], [2, 14]], '#c09060');
+    g.line(1, 8, 3, 8, C.leather);
+    g.line(12, 8, 14, 8, C.leather);
+    g.rect(5, 10, 5, 3, '#a07040');
   },
   // shields
   oak_shield: (g) => {
@@ -722,9 +732,14 @@ const DRAW: Record<string, Draw> = {
     g.set(6, 6, C.gold); g.set(6, 10, C.gold);
   },
   rg_t1: (g) => {
-    g.poly([[4, 5], [10, 3], [12, 13], [6, 14]], C.leather);
-    g.line(5, 5, 3, 1, C.wood); g.line(7, 4, 6, 0, C.wood); g.line(9, 4, 9, 0, C.wood);
-    g.set(3, 1, C.red); g.set(6, 0, C.red); g.set(9, 0, C.red);
+    // an upright quiver, three fletched arrows standing out of its mouth
+    for (const [x, c] of [[5, C.red], [7.5, '#f4e4c8'], [10, C.red]] as [number, string][]) {
+      g.line(x, 2, x, 6, C.wood);
+      g.poly([[x - 1.5, 1], [x + 1.5, 1], [x + 1.5, 3], [x, 4], [x - 1.5, 3]], c);
+    }
+    g.poly([[3, 6], [12, 6], [11, 13], [9, 14], [6, 14], [4, 13]], C.leather);
+    g.rect(3, 6, 9, 2, C.leatherHi);
+    g.rect(3, 10, 9, 1, '#5a3a22');
   },
   rg_t2: (g) => {
     g.poly([[12, 1], [13, 4], [6, 12], [3, 12], [4, 9]], '#c8a070');
@@ -735,11 +750,11 @@ const DRAW: Record<string, Draw> = {
     g.rect(2, 6, 10, 4, C.steel);
     g.rect(10, 5, 3, 6, C.steelLo);
     g.disc(6, 8, 1, INK_DEEP);
-    g.line(2, 3, 5, 5, '#bff0dc'); g.line(0, 7, 1, 7, '#bff0dc');
+    g.line(2, 3, 5, 5, '#bff0dc'); g.line(1, 12, 4, 11, '#bff0dc');
   },
   rg_c1: (g) => {
     g.poly([[3, 5], [11, 3], [13, 13], [5, 14]], '#5a8a4a');
-    for (const x of [4, 6, 8, 10]) g.line(x + 0.5, 4, x, 0, C.wood), g.set(x, 0, '#7fd0a8');
+    for (const x of [4, 6, 8, 10]) g.line(x + 0.5, 4, x, 1, C.wood), g.rect(x, 1, 1, 2, '#7fd0a8');
     g.rect(6, 8, 5, 1, C.gold);
   },
   // hybrids of the small kind
@@ -762,7 +777,7 @@ const DRAW: Record<string, Draw> = {
       g.line(1 + dx, 13, 10 + dx, 4, C.wood);
       g.poly([[8 + dx, 2], [12 + dx, 2], [12 + dx, 6]], C.steelHi);
     }
-    bolt(g, 0, 0, 7);
+    bolt(g, 1, 1, 7);
   },
   // materials
   iron_sheet: (g) => {
@@ -780,8 +795,8 @@ const DRAW: Record<string, Draw> = {
   tinder_cord: (g) => {
     g.ring(7, 8, 5, 2, '#c8a060');
     g.ring(7, 8, 2.5, 1, '#a88040');
-    g.line(11, 4, 13, 1, '#c8a060');
-    g.set(13, 0, '#ff8030');
+    g.line(11, 4, 12, 2, '#c8a060');
+    g.rect(12, 1, 2, 1, '#ff8030');
   },
   wire_pouch: (g) => {
     pouch(g, '#8a7a6a', C.steel);
@@ -1067,12 +1082,22 @@ async function main(): Promise<void> {
       ...Object.keys(BUSTS).map((n) => `<figure><img src="${dataUrl(path.join(OUT, 'portrait', `${n}@2x.png`))}"><figcaption>${n}</figcaption></figure>`),
       ...Object.keys(mounts).map((n) => `<figure><img src="${dataUrl(path.join(OUT, 'items/mount', n + '.png'))}"><figcaption>mount ${n}</figcaption></figure>`),
       ...Object.keys(CLASS_SYMBOLS).map((n) => `<figure><svg width="64" height="64" viewBox="0 0 32 32">${CLASS_SYMBOLS[n]}</svg><figcaption>${n}</figcaption></figure>`),
+      // the vector twins, as the sprite holds them
+      `<svg width="0" height="0" style="position:absolute">${symbols.join('')}</svg>`,
+      ...defs.filter((_, i) => i % 9 === 0).map((d) => {
+        const g = itemGrid(d);
+        return `<figure><svg width="${g.w * 4}" height="${g.h * 4}"><use href="#${d.id}"/></svg><figcaption>symbol ${d.id}</figcaption></figure>`;
+      }),
     ];
     const sheetPage = await (await browser.newContext({ deviceScaleFactor: 1, viewport: { width: 1400, height: 900 } })).newPage();
     await sheetPage.setContent(`<!doctype html><style>body{margin:8px;background:#3b3f36;font:10px sans-serif;color:#eee;display:flex;flex-wrap:wrap;gap:6px;align-items:flex-end}
-      figure{margin:0;padding:4px;background:#e9dcbc;text-align:center;color:#333}img{image-rendering:pixelated;width:auto;zoom:2;display:block;margin:auto}</style>${cards.join('')}`);
+      figure{margin:0;padding:4px;background:#e9dcbc;text-align:center;color:#333}img{image-rendering:pixelated;width:auto;zoom:3;display:block;margin:auto}</style>${cards.join('')}`);
     await sheetPage.waitForLoadState('load');
-    await sheetPage.screenshot({ path: sheet, fullPage: true });
+    // in bands the file tool can show at full size
+    const height = await sheetPage.evaluate(() => document.documentElement.scrollHeight);
+    for (let y = 0, n = 1; y < height; y += 800, n++) {
+      await sheetPage.screenshot({ path: sheet.replace(/\.png$/, `-${n}.png`), fullPage: true, clip: { x: 0, y, width: 1400, height: Math.min(800, height - y) } });
+    }
   }
   await browser.close();
   console.log(`wrote ${defs.length} items, ${Object.keys(mounts).length} mounts, ${Object.keys(BUSTS).length} portraits, ${symbols.length} symbols`);

@@ -3,7 +3,7 @@
 import type { BbgmApi, BgmStats } from './types';
 import type { KeyValueStore } from '../../platform/util/storage';
 import { writeText } from '../../platform/util/storage';
-import { switchOn } from './sfx-core';
+import { switchOn } from '../../platform/util/switch';
 import { TRACKS, type VoiceArgs } from './tracks';
 
 export const BGM_KEY = 'backpack_bgm_on';

@@ -2,7 +2,8 @@
 // the music module borrows it through `context`.
 import type { BsfxApi, SfxStats } from './types';
 import type { KeyValueStore } from '../../platform/util/storage';
-import { readText, writeText } from '../../platform/util/storage';
+import { writeText } from '../../platform/util/storage';
+import { switchOn } from '../../platform/util/switch';
 
 export const SFX_KEY = 'backpack_sfx_on';
 export const MAX_VOICES = 16;
@@ -58,11 +59,6 @@ export interface SfxEnv {
   store: KeyValueStore | null;
   setTimeout: (fn: () => void, ms: number) => unknown;
   random: () => number;
-}
-
-/** Reads a stored switch: only "0" means off. */
-export function switchOn(store: KeyValueStore | null, key: string): boolean {
-  return readText(store, key) !== '0';
 }
 
 export function createSfx(env: SfxEnv): BsfxApi {

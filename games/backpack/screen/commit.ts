@@ -70,7 +70,7 @@ export function afterChange(opts?: CommitOptions | null): void {
   if (crafts.length) toast(T('合成 {list}', { list: listJoin(crafts) }));
   else if (merges.length) {
     if (!hintSeen(MERGE_HINT_KEY)) {
-      const lesson = T('两件一样的挨着摆，升一阶。');
+      const lesson = T('merge_hint_once');
       toast(lesson);
       say(lesson);
       markHint(MERGE_HINT_KEY);

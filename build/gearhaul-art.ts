@@ -230,6 +230,14 @@ function gem(g: Grid, cx: number, cy: number, r: number, c: string): void {
   g.set(cx, cy - r + 1, tone(c, 28));
 }
 
+/** An upright faceted crystal standing on `base`, lit on its left face. */
+function crystal(g: Grid, x: number, base: number, w: number, h: number, c: string): void {
+  const mid = x + w / 2;
+  g.poly([[x, base], [x, base - h + w / 2], [mid, base - h], [x + w, base - h + w / 2], [x + w, base]], c);
+  g.poly([[x, base], [x, base - h + w / 2], [mid, base - h], [mid, base]], tone(c, 14));
+  g.set(Math.floor(mid) - 1, base - h + 2, C.white);
+}
+
 function star(g: Grid, cx: number, cy: number, c: string): void {
   g.set(cx, cy, c); g.set(cx - 1, cy, c); g.set(cx + 1, cy, c); g.set(cx, cy - 1, c); g.set(cx, cy + 1, c);
 }
@@ -515,13 +523,13 @@ const DRAW: Record<string, Draw> = {
     bands.forEach((c, i) => { for (let x = 0; x < 15; x++) if (g.get(x, 16 + i * 2)) g.set(x, 16 + i * 2, c); });
   },
   sc_s1: (g) => {
-    // a leather apron: bib, neck loop, side ties and a pocket
-    g.ring(7, 2.5, 2.5, 1, C.leather);
-    g.rect(5, 4, 5, 4, '#c09060');
+    // a leather apron: bib, waistband with its ties, and a pocket
+    g.rect(5, 2, 5, 6, '#c09060');
     g.poly([[3, 8], [12, 8], [13, 14], [2, 14]], '#c09060');
-    g.line(1, 8, 3, 8, C.leather);
-    g.line(12, 8, 14, 8, C.leather);
+    g.rect(1, 7, 13, 2, C.leather);
+    g.set(1, 9, C.leather); g.set(13, 9, C.leather);
     g.rect(5, 10, 5, 3, '#a07040');
+    g.rect(6, 3, 3, 1, '#a07040');
   },
   // shields
   oak_shield: (g) => {
@@ -682,15 +690,17 @@ const DRAW: Record<string, Draw> = {
   },
   // herbalist line
   hb_w1: (g) => {
-    g.poly([[3, 12], [5, 5], [7, 12]], '#e0a060');
-    g.poly([[7, 12], [10, 3], [12, 12]], '#f0c080');
-    g.set(10, 5, C.white);
+    g.ellipse(7, 12, 5.5, 1.5, '#8a7a6a');
+    crystal(g, 2, 12, 4, 7, '#e89a50');
+    crystal(g, 6, 12, 5, 10, '#f0b46a');
+    crystal(g, 10, 12, 3, 5, '#d88a48');
   },
   hb_w2: (g) => {
-    g.poly([[2, 13], [4, 6], [6, 13]], '#d08a50');
-    g.poly([[5, 13], [7.5, 1], [10, 13]], '#f0b070');
-    g.poly([[9, 13], [11, 5], [13, 13]], '#e09a60');
-    g.set(7, 4, C.white);
+    g.ellipse(7, 12.5, 6, 1.5, '#8a7a6a');
+    crystal(g, 1, 13, 4, 8, '#e0904c');
+    crystal(g, 5, 13, 5, 12, '#f4bc74');
+    crystal(g, 9, 13, 4, 9, '#e8a058');
+    crystal(g, 12, 13, 2, 4, '#d88a48');
   },
   hb_w3: (g) => {
     g.poly([[7.5, 1], [12, 8], [12, 22], [7.5, 28], [3, 22], [3, 8]], '#e0a060');

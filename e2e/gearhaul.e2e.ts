@@ -88,3 +88,146 @@ test('a reload resumes the saved run straight on the build screen with a fresh f
   expect(s?.clsId).toBe('fa');
   expect(s?.canvasVersion).toBe(9);
 });
+
+/** A minimal save of the given shape, as an older page would have written it. */
+function oldSave(extra: Record<string, unknown>) {
+  return {
+    clsId: 'sword', round: 4, hp: 31.5, maxHp: 40, gold: 9, mode: 'quest', shop: [], seen: {}, idle: [], mounts: [],
+    openBase: 16, openCloth: [], ...extra,
+  };
+}
+
+async function boot(page: Page, save: unknown) {
+  await page.addInitScript(([k, v]) => {
+    if (!sessionStorage.getItem('seeded')) {
+      localStorage.setItem(k as string, JSON.stringify(v));
+      sessionStorage.setItem('seeded', '1');
+    }
+  }, [SAVE, save]);
+  await page.goto(PAGE);
+  await expect(page.locator('#app')).toBeVisible();
+}
+
+test('a 12 × 8 save shifts every piece one row down and one column left, says so, and saves at version 9', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('console', (m) => { if (m.type() === 'error') errors.push(m.text()); });
+  await boot(page, oldSave({
+    canvasVersion: 8,
+    placements: [{ uid: 1, id: 'sw_w1', level: 1, r: 2, c: 4, rot: 0 }, { uid: 2, id: 'oak_shield', level: 1, r: 2, c: 5, rot: 0 }],
+    uid: 3,
+  }));
+  await expect(page.locator('#toast')).toHaveText(/背包换成 10×10 了.*摆不下的进了暂存区。$/);
+  const s = await readSave(page);
+  expect(s?.canvasVersion).toBe(9);
+  expect(s?.placements.map((p: any) => [p.uid, p.r, p.c])).toEqual([[1, 3, 3], [2, 3, 4]]);
+  expect(s?.lives).toBe(5);
+  expect(s?.hp).toBe(31.5);
+  expect(errors.filter((e) => e.includes('读档对账'))).toEqual([]);
+});
+
+test('an unversioned save re-lays its pieces; what fits nowhere goes to the stash, and the overflow is folded into gold', async ({ page }) => {
+  const stash = Array.from({ length: 6 }, (_, i) => ({ uid: 20 + i, id: 'ele_fire', level: 1, rot: 0 }));
+  const pieces = Array.from({ length: 8 }, (_, i) => ({ uid: 1 + i, id: 'ar_lea_1', level: 1, r: i, c: 9, rot: 0 }));
+  await boot(page, oldSave({ placements: pieces, idle: stash, uid: 0 }));
+  const s = await readSave(page);
+  // 16 opening cells hold four 2 × 2 armours; the other four go to the stash first, pushing old entries out.
+  expect(s?.placements).toHaveLength(4);
+  expect(s?.idle).toHaveLength(6);
+  expect(s?.idle.slice(0, 4).map((e: any) => e.id)).toEqual(['ar_lea_1', 'ar_lea_1', 'ar_lea_1', 'ar_lea_1']);
+  const fire = await page.evaluate(() => (window as any).DEF.ele_fire.cost as number);
+  expect(s?.gold).toBe(9 + 4 * Math.max(1, Math.round(fire)));
+  await expect(page.locator('#toast')).toHaveText(new RegExp(`背包换成 12×8 了.*退你 ${4 * Math.max(1, Math.round(fire))} 金币。`));
+  const uids = [...s!.placements, ...s!.idle].map((e: any) => e.uid);
+  expect(new Set(uids).size).toBe(uids.length);
+});
+
+test('a broken save is no save: start-up shows the mode screen and the class screen offers nothing', async ({ page }) => {
+  await page.addInitScript((k) => localStorage.setItem(k, '{"clsId":"","placements":[]}'), SAVE);
+  await page.goto(PAGE);
+  await expect(page.locator('#modeScreen')).toBeVisible();
+  await page.locator('#btnModeGo').click();
+  await expect(page.locator('#startResume')).toBeHidden();
+});
+
+test('with a save, Start asks first; continuing keeps the saved mode, and a new class replaces the save only when asked', async ({ page }) => {
+  await startRun(page, 'run');
+  await page.evaluate(() => (window as any).__hullkitPageHidden?.(false));
+  // Back to the mode screen through the settings drawer, pick endless, and answer the question.
+  await page.locator('#btnSettings').click();
+  await page.locator('#btnModeSwitch').click();
+  await expect(page.locator('#modeScreen')).toBeVisible();
+  await page.locator('.mcard[data-mode="endless"]').click();
+  await page.locator('#btnModeGo').click();
+  await expect(page.locator('#resumeAsk')).toBeVisible();
+  await expect(page.locator('#raText')).toHaveText('闯关 · 第 1 回合 · 剑士。开新的会把它清掉。');
+  await page.locator('#btnRaContinue').click();
+  await expect(page.locator('#app')).toBeVisible();
+  expect((await readSave(page))?.mode).toBe('run');
+
+  await page.reload();
+  await page.locator('#btnSettings').click();
+  await page.locator('#btnModeSwitch').click();
+  await page.locator('#btnModeGo').click();
+  await page.locator('#btnRaNew').click();
+  await expect(page.locator('#start')).toBeVisible();
+  await expect(page.locator('#startResume')).toBeHidden();
+  expect((await readSave(page))?.clsId).toBe('sword');
+  await page.locator('.cls[data-cls="rg"]').click();
+  await expect(page.locator('#app')).toBeVisible();
+  expect((await readSave(page))?.clsId).toBe('rg');
+});
+
+test('losing the last life restarts the run at round 1 with 16 gold and only the start items', async ({ page }) => {
+  await boot(page, oldSave({
+    canvasVersion: 9, mode: 'run', round: 9, lives: 1, gold: 70, openBlocks: [],
+    placements: [{ uid: 1, id: 'wp_short_1', level: 1, r: 3, c: 3, rot: 0 }], uid: 2,
+  }));
+  await fight(page);
+  await expect(page.locator('#resTitle')).toHaveText('撤退');
+  await expect(page.locator('#btnNext')).toHaveText('从第 1 回合重来');
+  await page.locator('#btnNext').click();
+  await expect(page.locator('#toast')).toHaveText('回到第 1 回合');
+  const s = await readSave(page);
+  expect([s?.round, s?.lives, s?.gold, s?.idle.length]).toEqual([1, 5, 16, 0]);
+  expect(s?.placements.map((p: any) => p.id)).toEqual(['sw_w1', 'oak_shield']);
+});
+
+test('the error box lists every failure in order, and a page without failures has none', async ({ page, pageErrors }) => {
+  await page.goto(PAGE);
+  await expect(page.locator('#__errbox')).toHaveCount(0);
+  await page.evaluate(() => {
+    (window as any).__showErr('first');
+    const bad = document.createElement('script');
+    bad.textContent = 'throw new Error("boom")';
+    document.body.appendChild(bad);
+    Promise.reject('plain reason');
+  });
+  const box = page.locator('#__errbox');
+  await expect(box).toContainText('promise: plain reason');
+  await expect(box).toContainText('Error: boom @:1:7\nError: boom');
+  const errs: string[] = await page.evaluate(() => (window as any).__errs);
+  expect(errs[0]).toBe('first');
+  expect(errs).toHaveLength(3);
+  expect(await box.evaluate((el) => el.textContent)).toBe(errs.join('\n---\n'));
+  // These failures were made on purpose; the fixture would otherwise fail the test for them.
+  pageErrors.length = 0;
+});
+
+test('an English page shows no Chinese on the run screens, the battle and the result card', async ({ page }) => {
+  await page.goto('/games/backpack/index.html?lang=en');
+  const han = /[\u3400-\u9fff]/;
+  const visible = (sel: string) => page.locator(sel).evaluate((el) => (el as HTMLElement).innerText);
+  await expect(page.locator('#modeScreen')).toBeVisible();
+  expect(await visible('#modeScreen')).not.toMatch(han);
+  await page.locator('#btnModeGo').click();
+  expect(await visible('#start')).not.toMatch(han);
+  await page.locator('.cls[data-cls="hb"]').click();
+  await page.locator('#btnFight').click();
+  await page.clock.runFor(1500);
+  expect(await visible('#battle')).not.toMatch(han);
+  await page.clock.runFor(11_000);
+  await expect(page.locator('#result')).toBeVisible();
+  expect(await visible('#result')).not.toMatch(han);
+  await page.locator('#btnSkills').evaluate((b) => (b as HTMLElement).click());
+  expect(await visible('#skills')).not.toMatch(han);
+});

@@ -183,8 +183,6 @@ class Grid {
 // ---------------------------------------------------------------------------------------------
 // Shared drawing pieces
 
-type Look = { hue: number; tier: number; w: number; h: number };
-
 function blade(g: Grid, cx: number, top: number, bottom: number, half: number, metal = C.steel): void {
   g.poly([[cx + 0.5, top], [cx + half + 1, top + half + 1], [cx + half + 1, bottom], [cx - half, bottom], [cx - half, top + half + 1]], metal);
   g.line(cx, top + 2, cx, bottom - 1, tone(metal, 14));
@@ -303,9 +301,7 @@ function cloth(g: Grid, def: ItemDef, base: string, pattern: (g: Grid, x: number
 // ---------------------------------------------------------------------------------------------
 // Items, by id
 
-type Draw = (g: Grid, d: ItemDef, o: Look) => void;
-
-const metalOfTier = (t: number) => (t >= 3 ? C.goldHi : t === 2 ? C.steelHi : C.steel);
+type Draw = (g: Grid, d: ItemDef) => void;
 
 const DRAW: Record<string, Draw> = {
   // element items: small, bright, readable at a glance
@@ -985,7 +981,7 @@ function itemGrid(d: ItemDef): Grid {
   const g = new Grid(cols * CELL, rows * CELL);
   const draw = DRAW[d.id];
   if (!draw) throw new Error(`no drawing for ${d.id}`);
-  draw(g, d, { hue: d.hue, tier: d.tier, w: g.w, h: g.h });
+  draw(g, d);
   // keep a free pixel on every side so the ink ring never gets cut by the canvas edge
   for (let x = 0; x < g.w; x++) { g.set(x, 0, null); g.set(x, g.h - 1, null); }
   for (let y = 0; y < g.h; y++) { g.set(0, y, null); g.set(g.w - 1, y, null); }

@@ -260,3 +260,15 @@ test('the English page shows no Chinese on any screen of a day', async ({ page }
   await page.goto(PAGE + '?lang=en&p=ending');
   await noChinese('ending');
 });
+
+test('the run state is the page global S, also after __game.fresh replaces it', async ({ page }) => {
+  await page.goto('/games/gas/index.html');
+  await page.waitForFunction(() => !!(window as unknown as { __game?: unknown }).__game);
+  const same = () => page.evaluate(() => {
+    const w = window as unknown as { S: unknown; __game: { state: unknown; fresh(): unknown } };
+    return w.S === w.__game.state && !!w.S;
+  });
+  expect(await same()).toBe(true);
+  await page.evaluate(() => (window as unknown as { __game: { fresh(): unknown } }).__game.fresh());
+  expect(await same()).toBe(true);
+});

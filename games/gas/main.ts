@@ -257,4 +257,7 @@ function gasBoot() {
   Object.defineProperty(win, '__game', { value: api, configurable: true });
 }
 
+// The run's state is the page global `S`; a getter, since a new run replaces the record.
+Object.defineProperty(window, 'S', { get: () => game.S, configurable: true });
+
 gasBoot();

@@ -5,7 +5,7 @@ import { translate as T } from '../../platform/util/translate';
 import {
   state, UPGRADES, MATS, fmt, trashMax, waterMax, trashClick, waterClick, trashDecay, waterDecay, priceMul,
 } from './rules/state';
-import { shownAmount, isFull, binTotal, binValue, line } from './rules/economy';
+import { shownAmount, isFull, binTotal, binValue, line, sellAll } from './rules/economy';
 import { raccoons, carries, beltItems, ensureRaccoons } from './rules/tick';
 import {
   THEMES, theme, goalOf, goalCount, goalDone, goalLeft, oceanUnlocked, spaceUnlocked, unlockedCount,
@@ -13,8 +13,7 @@ import {
 } from './rules/themes';
 import { layout, hitNode, hitSellZone, sellZoneRect } from './layout';
 import { view, setZoom, fitPage, clampView, saveViewLocal, screenToWorld, PAGE_MIN, PAGE_MAX } from './zoom';
-import { sellAll } from './economy';
-import { openModal, syncUI, toast } from './ui';
+import { closeModal, openModal, syncUI, toast } from './ui';
 import { player, retrySync, sync } from './sync';
 import { readPending } from './save';
 import { switchSave } from './saveids';
@@ -279,7 +278,7 @@ export function openDevPanel(): void {
   root?.querySelectorAll<HTMLButtonElement>('button[data-jump]').forEach((btn) => {
     btn.addEventListener('click', () => {
       setLevel(Number(btn.dataset.jump), true);
-      document.getElementById('modalClose')?.click();
+      closeModal();
     });
   });
   const actions: (() => void)[] = [

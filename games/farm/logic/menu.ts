@@ -4,11 +4,11 @@ import { escapeHtml } from '../../platform/util/markup';
 import { translate as T } from '../../platform/util/translate';
 import {
   state, MATS, MAT_PRICE, STATIONS, priceMul, fmt, trashMax, waterMax, trashClick, waterClick,
-  trashDecay, waterDecay, binCap, raccoonCount,
+  trashDecay, waterDecay, binCap, raccoonCount, num,
 } from './rules/state';
 import { theme, currentFarmName, goalShortText, nextLockedLevel, STAGES } from './rules/themes';
 import { ensureRaccoons } from './rules/tick';
-import { openModal, syncUI, toast } from './ui';
+import { closeModal, openModal, syncUI, toast } from './ui';
 import { Sound } from './sound';
 import { FARM_SAVE, discardSave } from './save';
 import { callService } from './sync';
@@ -18,16 +18,6 @@ const STARTER_CASH = 300;
 const DAILY_CASH = 500;
 /** How long the restart waits for the service to drop its copy before it reloads anyway. */
 const DELETE_WAIT_MS = 1500;
-
-function num(n: number, frac: number): string {
-  const i = typeof window !== 'undefined' ? window.i18n : undefined;
-  try {
-    if (i && typeof i.num === 'function') return i.num(n, frac);
-  } catch {
-    /* plain digits below */
-  }
-  return n.toFixed(frac);
-}
 
 function joinList(list: string[]): string {
   const i = typeof window !== 'undefined' ? window.i18n : undefined;
@@ -47,10 +37,6 @@ export function todayKey(now: Date = new Date()): string {
 function click(id: string): void {
   const el = document.getElementById(id);
   if (el) el.click();
-}
-
-function closeModal(): void {
-  click('modalClose');
 }
 
 function row(label: string, value: string): string {
@@ -106,9 +92,7 @@ function themeVars(): Record<string, string> {
 
 export function openHelp(): void {
   const body = T(
-    '<h3>一句话</h3><p>点左边的{well}打{water}，点右边的{pile}捡{trash}；浣熊先吃{trash}，再喝{water}，然后做出{mats}。材料进打包箱，卖掉换钱，再买升级。</p>' +
-      '<h3>关键规则</h3><ul><li>{trash}和{water}只会随时间消耗，<b>只有点击才会增加</b>。</li><li>任何一样用光了，浣熊就会叫唤，停下来等你。</li><li>{well}在左边，{pile}在右边，直接点它们的图就行。</li></ul>' +
-      '<h3>其他操作</h3><ul><li>钱旁边的「+」一次卖掉整箱材料。</li><li>商店里能升级每次点击的数量、{trash}和{water}的上限、消耗速度和售价。</li><li>「消化训练」和「浣熊伙伴」才是让浣熊多产出的关键。</li><li>「密封桶盖」让{trash}和{water}消耗得更慢。</li></ul>',
+    '<h3>一句话</h3><p>点左边的{well}打{water}，点右边的{pile}捡{trash}；浣熊先吃{trash}，再喝{water}，然后做出{mats}。材料进打包箱，卖掉换钱，再买升级。</p><h3>关键规则</h3><ul><li>{trash}和{water}只会随时间消耗，<b>只有点击才会增加</b>。</li><li>任何一样用光了，浣熊就会叫唤，停下来等你。</li><li>{well}在左边，{pile}在右边，直接点它们的图就行。</li></ul><h3>其他操作</h3><ul><li>钱旁边的「+」一次卖掉整箱材料。</li><li>商店里能升级每次点击的数量、{trash}和{water}的上限、消耗速度和售价。</li><li>「消化训练」和「浣熊伙伴」才是让浣熊多产出的关键。</li><li>「密封桶盖」让{trash}和{water}消耗得更慢。</li></ul>',
     themeVars(),
   );
   openModal(T('玩法说明'), body);

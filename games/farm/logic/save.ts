@@ -3,7 +3,7 @@
 import type { SaveHandle, SaveRecord } from '../../platform/save/types';
 import { isRecord } from '../../platform/util/numbers';
 import { pageStore, readText, removeKey, writeText } from '../../platform/util/storage';
-import { state, defaultUp, UPGRADES, MATS, trashMax, waterMax, type UpgradeTable } from './rules/state';
+import { state, defaultUp, UPGRADES, UP_ORDER, MATS, trashMax, waterMax, type UpgradeTable } from './rules/state';
 import { goalOf, ensureUpForLevel } from './rules/themes';
 import { ensureRaccoons } from './rules/tick';
 import { player } from './sync';
@@ -13,11 +13,6 @@ export const SAVE_VERSION = 2;
 export const SAVE_PREFIX = 'mossgrove-v2';
 export const LASTID_KEY = 'mossgrove-lastid';
 
-/** Every key of an upgrade table, in record order. */
-export const UP_KEYS = [
-  'gloves', 'bucket', 'raccoon', 'speed', 'digest', 'conveyor', 'store',
-  'packer', 'processor', 'sealer', 'stamp', 'lid', 'auto', 'autoFeed',
-] as const;
 /** `store` has no shop row; older saves may carry any level of it. */
 const STORE_MAX = 99;
 const LEVEL_MAX = 2;
@@ -91,7 +86,7 @@ function tidyLevel(v: unknown, key: string, dflt: number): number {
 export function tidyTable(src: unknown): UpgradeTable {
   const out = defaultUp();
   if (!isRecord(src)) return out;
-  for (const k of UP_KEYS) {
+  for (const k of UP_ORDER) {
     const n = numOr(src[k], Number.NaN);
     if (Number.isFinite(n)) out[k] = tidyLevel(n, k, out[k]);
   }
@@ -317,7 +312,7 @@ export function resetState(): void {
   s.water = 8;
   for (const m of MATS) s.bin[m] = 0;
   const fresh = defaultUp();
-  for (const k of UP_KEYS) s.up[k] = fresh[k];
+  for (const k of UP_ORDER) s.up[k] = fresh[k];
   if (Array.isArray(s.upLevels) && s.upLevels[s.level] !== s.up) {
     s.upLevels[s.level] = { ...fresh };
   }

@@ -231,3 +231,99 @@ test('an English page shows no Chinese on the run screens, the battle and the re
   await page.locator('#btnSkills').evaluate((b) => (b as HTMLElement).click());
   expect(await visible('#skills')).not.toMatch(han);
 });
+
+/** Makes every generated enemy fall to the first hit, so a fight's outcome is known. */
+async function weakEnemies(page: Page) {
+  await page.addInitScript(() => {
+    let real: ((...a: unknown[]) => any) | null = null;
+    Object.defineProperty(window, 'buildEnemy', {
+      configurable: true,
+      set(fn) { real = fn; },
+      get() {
+        return (...a: unknown[]) => {
+          const e = real!(...a);
+          e.hp = e.maxHp = 1;
+          return e;
+        };
+      },
+    });
+  });
+}
+
+const strongSave = (mode: string, round: number) => oldSave({
+  canvasVersion: 9, mode, round, lives: 3, gold: 5, openBlocks: [], uid: 3,
+  placements: [{ uid: 1, id: 'sw_w1', level: 1, r: 3, c: 3, rot: 0 }, { uid: 2, id: 'oak_shield', level: 1, r: 3, c: 4, rot: 0 }],
+});
+
+test('winning the last round of a run reports one clear, deletes the save and ends on the end screen', async ({ page }) => {
+  await weakEnemies(page);
+  await boot(page, strongSave('run', 12));
+  await fight(page);
+  await expect(page.locator('#resTitle')).toHaveText('守住了');
+  await expect(page.locator('#btnNext')).toHaveText('继续');
+  const stats = () => page.evaluate(() => JSON.parse(localStorage.getItem('qv_stats_v1') ?? '{}').game?.gearhaul);
+  const first = await stats();
+  // The boot's absorb of the saved run recorded the first play; the report counts this run.
+  expect([first.plays, first.clears, first.bestRound]).toEqual([2, 1, 12]);
+  expect(first.flags?.lastTwo).toBe(true);
+  const gold = (await readSave(page))?.gold;
+  await page.locator('#btnNext').click();
+  await expect(page.locator('#clear')).toBeVisible();
+  await expect(page.locator('#clearRound')).toHaveText('守满 12 回合');
+  await expect(page.locator('#clearGold b')).toHaveText(String(gold));
+  expect(await readSave(page)).toBeNull();
+  await page.locator('#btnClearAgain').click();
+  await expect(page.locator('#start')).toBeVisible();
+  await expect(page.locator('#startResume')).toBeHidden();
+  await expect(page.locator('#modeChip')).toHaveText('闯关');
+  expect((await stats()).plays).toBe(2);
+});
+
+test('a won round 12 in quest offers the class change once; picking one keeps it through a reload', async ({ page }) => {
+  await weakEnemies(page);
+  await boot(page, strongSave('quest', 12));
+  await fight(page);
+  await expect(page.locator('#jobs')).toBeVisible();
+  await expect(page.locator('.jobCard')).toHaveCount(3);
+  await expect(page.locator('.jobCard').first()).toHaveClass(/\bon\b/);
+  expect((await readSave(page))?.jobSeen).toBe(true);
+  await page.locator('.jobCard').nth(1).click();
+  const name = await page.locator('.jobCard.on .jobName').textContent();
+  await expect(page.locator('#btnJobsPick')).toHaveText(`就选${name}`);
+  await page.locator('#btnJobsPick').click();
+  await expect(page.locator('#jobsSub')).toHaveText(`现在是${name}。`);
+  const hyb = (await readSave(page))?.hyb;
+  expect(hyb).toBeTruthy();
+  await page.reload();
+  await expect(page.locator('#app')).toBeVisible();
+  expect((await readSave(page))?.hyb).toBe(hyb);
+  await page.locator('#btnSkills').click();
+  await expect(page.locator('#skills .skillRow.passive.dim')).toHaveCount(2);
+  await expect(page.locator('#skills .skillGroupTitle').nth(1)).toHaveText('转职带来的');
+});
+
+test('an active skill used this round stays used after a reload, and its buff fires the cast at the next fight', async ({ page }) => {
+  await weakEnemies(page);
+  await boot(page, strongSave('quest', 2));
+  await page.locator('#btnSkills').click();
+  const active = page.locator('#skills button.skillRow.active').first();
+  await expect(active).toContainText('本回合还能用');
+  await active.click();
+  await expect(active).toContainText('本回合用过了');
+  expect((await readSave(page))?.buffs).toHaveLength(1);
+  await page.reload();
+  await page.locator('#btnSkills').click();
+  await expect(page.locator('#skills button.skillRow.active').first()).toHaveAttribute('aria-disabled', 'true');
+  await page.locator('#btnSkillsDone').click();
+  await expect(page.locator('#skills')).toBeHidden();
+  await page.evaluate(() => {
+    const info = document.getElementById('pInfo')!;
+    new MutationObserver(() => {
+      if (info.classList.contains('cast')) info.dataset.wasCast = '1';
+    }).observe(info, { attributes: true, attributeFilter: ['class'] });
+  });
+  await page.locator('#btnFight').click();
+  await page.clock.runFor(600);
+  await expect(page.locator('#pInfo')).toHaveAttribute('data-was-cast', '1');
+  expect((await readSave(page))?.buffs).toEqual([]);
+});

@@ -327,3 +327,24 @@ test('an active skill used this round stays used after a reload, and its buff fi
   await expect(page.locator('#pInfo')).toHaveAttribute('data-was-cast', '1');
   expect((await readSave(page))?.buffs).toEqual([]);
 });
+
+test('a pause freezes the replay and the result card; both go on where they stopped', async ({ page }) => {
+  await startRun(page, 'quest');
+  const pause = (on: boolean) => page.evaluate((d) => document.dispatchEvent(new CustomEvent('qv:pause', { detail: d })), on);
+  await page.locator('#btnFight').click();
+  await page.clock.runFor(800);
+  await pause(true);
+  const hp = await page.locator('#eHpNum').textContent();
+  await page.clock.runFor(30_000);
+  await expect(page.locator('#battle')).toBeVisible();
+  await expect(page.locator('#eHpNum')).toHaveText(hp!);
+  await pause(false);
+  await page.clock.runFor(12_000);
+  await expect(page.locator('#result')).toBeVisible();
+  await pause(true);
+  await page.locator('#btnNext').click();
+  await expect(page.locator('#result')).toBeVisible();
+  await pause(false);
+  await page.locator('#btnNext').click();
+  await expect(page.locator('#result')).toBeHidden();
+});

@@ -28,6 +28,7 @@ interface DamageNumber {
   dead: boolean;
   rise: number;
   from: number;
+  anim: Animation | null;
 }
 
 export const FNUM_X = [30, 46, 62];
@@ -178,8 +179,11 @@ export function makeBattleFx(): BattleFx {
   const animate = (n: DamageNumber): void => {
     if (reduced() || typeof n.el.animate !== 'function') return;
     try {
-      n.el.getAnimations?.().forEach((a) => a.cancel());
-      n.el.animate(
+      if (n.anim) {
+        n.anim.finished.catch(() => undefined);
+        n.anim.cancel();
+      }
+      n.anim = n.el.animate(
         [
           { transform: `translateY(${n.from}px)`, opacity: 1, offset: 0, easing: 'cubic-bezier(0,0,0.2,1)' },
           { transform: 'translateY(-2px)', opacity: 1, offset: 33 / NUM_LIFE, easing: 'linear' },
@@ -256,7 +260,7 @@ export function makeBattleFx(): BattleFx {
       retire(oldest);
     }
     const e = fixedEl('dmgNum');
-    const n: DamageNumber = { el: e, value: v, big, born: nowMs(), uid, timer: 0, dead: false, rise: spot.rise, from: 0 };
+    const n: DamageNumber = { el: e, value: v, big, born: nowMs(), uid, timer: 0, dead: false, rise: spot.rise, from: 0, anim: null };
     numText(n);
     place(n, spot);
     attach(e);

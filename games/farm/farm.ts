@@ -1,0 +1,4 @@
+// Mossgrove's farm logic: one bundle of the play, screens and save modules, started once the page is parsed.
+import { startWhenParsed } from './logic/boot';
+
+startWhenParsed();

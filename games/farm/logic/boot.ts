@@ -1,0 +1,181 @@
+// The page's entry point and heartbeat: `boot` wires everything once the document is parsed,
+// `frame` steps, draws, refreshes readouts on a throttle and writes a dirty save every 5 s of
+// game time, and `setQvPaused` freezes all of it while the app is hidden or the records page covers it.
+import { translate as T } from '../../platform/util/translate';
+import { setPorts } from './rules/ports';
+import { ensureRaccoons, update } from './rules/tick';
+import { libs } from './rules/themes';
+import { setFieldRectSource } from './layout';
+import { scene, drawScene } from './scene';
+import { initProgressArt } from './marks';
+import { applyPageZoom, loadViewLocal, resize, surface } from './zoom';
+import { buildShop } from './shop';
+import { initUI, syncUI, toast } from './ui';
+import { Sound } from './sound';
+import { FARM_SAVE, beaconSave, loadLastId, readPending } from './save';
+import { loadGame, player, retrySync, saveGame, syncPlayerBadge } from './sync';
+import { installHooks, setDevMode, syncDevUI } from './hooks';
+
+export const loop = { lastT: 0, uiTick: 0, saveTick: 0, qvPaused: false };
+let canvas: HTMLCanvasElement | null = null;
+
+export function setQvPaused(on: unknown): void {
+  const p = !!on;
+  if (p === loop.qvPaused) return;
+  loop.qvPaused = p;
+  loop.lastT = 0;
+  if (typeof Sound.setPaused === 'function') Sound.setPaused(p);
+}
+
+export function frame(now?: number): void {
+  if (loop.qvPaused) {
+    loop.lastT = 0;
+    requestAnimationFrame(frame);
+    return;
+  }
+  const t = now ? now : performance.now();
+  const dt = loop.lastT === 0 ? 0.016 : Math.min((t - loop.lastT) / 1000, 0.05);
+  loop.lastT = t;
+  update(dt);
+  const ctx = scene.ctx;
+  if (ctx && canvas) {
+    const d = surface.dpr;
+    ctx.setTransform(d, 0, 0, d, 0, 0);
+    ctx.clearRect(0, 0, canvas.width / d, canvas.height / d);
+    drawScene(t);
+  }
+  loop.uiTick += dt;
+  if (loop.uiTick > 0.12) {
+    loop.uiTick = 0;
+    syncUI();
+  }
+  loop.saveTick += dt;
+  if (loop.saveTick > 5) {
+    loop.saveTick = 0;
+    if (FARM_SAVE.dirty()) FARM_SAVE.tick();
+  }
+  requestAnimationFrame(frame);
+}
+
+function later(ms: number): void {
+  setTimeout(resize, ms);
+}
+
+async function askDev(): Promise<void> {
+  try {
+    const res = await fetch('api/dev', { headers: { accept: 'application/json' } });
+    if (!res.ok) return;
+    const body = (await res.json()) as { ok?: unknown; dev?: unknown; id?: unknown } | null;
+    if (!body || body.ok !== true) return;
+    setDevMode(body);
+    if (typeof body.id === 'string' && body.id) player.id = body.id;
+    syncDevUI();
+  } catch {
+    /* no answer: developer mode stays off */
+  }
+}
+
+function bindPorts(): void {
+  setPorts({
+    toast,
+    syncUI,
+    saveGame,
+    markSave: () => FARM_SAVE.mark(),
+    resize,
+    sound: Sound,
+  });
+}
+
+export function boot(): void {
+  canvas = document.getElementById('field') as HTMLCanvasElement | null;
+  scene.ctx = canvas?.getContext('2d') ?? null;
+  scene.sheet = window.RACCOON ?? null;
+  libs.ART = window.GAMEART ?? null;
+  libs.OCEAN = window.OCEANART ?? null;
+  libs.SPACE = window.SPACEART ?? null;
+  libs.ctx = scene.ctx;
+  setFieldRectSource(() => canvas?.getBoundingClientRect() ?? null);
+  bindPorts();
+
+  document.addEventListener('qv:pause', (e) => setQvPaused((e as CustomEvent).detail));
+  if ((window as { __hullkitHidden?: unknown }).__hullkitHidden === true) setQvPaused(true);
+
+  resize();
+  window.addEventListener('resize', resize);
+  window.addEventListener('load', resize);
+  window.addEventListener('orientationchange', () => [80, 200, 400, 800, 1400].forEach(later));
+  window.visualViewport?.addEventListener('resize', () => later(60));
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') later(60);
+  });
+  [60, 240, 700, 1500].forEach(later);
+  const wrap = document.getElementById('fieldWrap');
+  if (wrap && typeof ResizeObserver === 'function') {
+    try {
+      new ResizeObserver(() => resize()).observe(wrap);
+    } catch {
+      /* the timed resizes cover it */
+    }
+  }
+
+  buildShop();
+  initProgressArt();
+  initUI();
+  ensureRaccoons();
+  syncUI();
+
+  player.id = loadLastId();
+  syncPlayerBadge();
+  void askDev();
+
+  void loadGame((hadSave) => {
+    ensureRaccoons();
+    syncUI();
+    syncPlayerBadge();
+    if (hadSave) toast(T('已读取你的存档，接着上次继续'));
+  });
+
+  window.addEventListener('online', () => {
+    player.online = true;
+    syncPlayerBadge();
+    void retrySync();
+  });
+  window.addEventListener('offline', () => {
+    player.online = false;
+    syncPlayerBadge();
+  });
+  setInterval(() => {
+    if (readPending() > 0) void retrySync();
+  }, 8000);
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible' && readPending() > 0) void retrySync();
+  });
+
+  loadViewLocal();
+  applyPageZoom();
+
+  installHooks();
+
+  window.GameSave?.bindPageLeave(FARM_SAVE, {
+    onLeave: beaconSave,
+    onVisible: () => {
+      loop.lastT = 0;
+    },
+  });
+
+  if ('serviceWorker' in navigator && location.protocol !== 'file:') {
+    try {
+      navigator.serviceWorker.register('sw.js').catch(() => {});
+    } catch {
+      /* ignored */
+    }
+  }
+
+  requestAnimationFrame(frame);
+}
+
+/** Runs `boot` once the document is parsed (at once when it already is). */
+export function startWhenParsed(): void {
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', boot, { once: true });
+  else boot();
+}

@@ -1,0 +1,1 @@
+import { installStrings } from '../platform/strings/layer'; installStrings(window, 'base');

@@ -4,27 +4,74 @@ import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const PAGE = '/games/backpack/index.html';
+const SHELF = ['wp_spear_1', 'tr_charm', 'ar_lea_1', 'ele_fire', 'sc_s1', 'wp_short_1'];
 
-/** Starts a fresh quest run as the swordsman and waits for the build screen. */
-async function newRun(page: Page, cls = 'sword', mode = 'quest'): Promise<void> {
-  await page.addInitScript((m) => {
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.clear();
-      localStorage.setItem('backpack_mode_v1', m);
+type Run = Record<string, unknown>;
+
+/** A quest run at round 1 as the swordsman, with the given fields over it. */
+function runSave(over: Run = {}): Run {
+  return {
+    clsId: 'sword', round: 1, hp: 40, maxHp: 40, lives: 5, gold: 16, placements: [], shop: SHELF, uid: 50, idle: [],
+    mounts: [], seen: {}, openBase: 16, openCloth: [], openBlocks: [], mode: 'quest', segment: 0, canvasVersion: 9,
+    clothKeep: 0, clothIds: [], lastCloth: null, hyb: null, jobSeen: false, act: {}, buffs: [], keyRound: 0, ...over,
+  };
+}
+
+/** Opens the page on a stored run (hint flags set unless asked otherwise), straight into the build screen. */
+async function openRun(page: Page, over: Run = {}, opts: { lang?: string; hints?: boolean } = {}): Promise<void> {
+  await page.addInitScript(
+    ([save, hints]) => {
+      if (sessionStorage.getItem('seeded')) return;
       sessionStorage.setItem('seeded', '1');
-    }
-  }, mode);
-  await page.goto(PAGE);
-  await page.locator('#btnModeGo').click();
-  await page.locator(`#startList .cls[data-cls="${cls}"]`).click();
+      localStorage.clear();
+      localStorage.setItem('vaultrum_save_v3', save as string);
+      localStorage.setItem('backpack_mode_v1', 'quest');
+      if (hints) {
+        for (const k of ['drag', 'rot', 'cloth', 'merge']) localStorage.setItem(`backpack_${k}_hint_seen`, '1');
+      }
+    },
+    [JSON.stringify(runSave(over)), opts.hints !== false] as const,
+  );
+  await page.goto(PAGE + `?lang=${opts.lang ?? 'zh-Hans'}`);
   await expect(page.locator('#app')).toBeVisible();
 }
 
 const saved = (page: Page): Promise<Record<string, any>> =>
   page.evaluate(() => JSON.parse(localStorage.getItem('vaultrum_save_v3') || 'null'));
 
+/** Centre of a board cell on screen. */
+async function cellAt(page: Page, r: number, c: number): Promise<{ x: number; y: number }> {
+  const box = await page.locator(`#board .cell[data-r="${r}"][data-c="${c}"]`).boundingBox();
+  if (!box) throw new Error(`no cell ${r},${c}`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+async function centre(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`no ${selector}`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Presses at `from`, moves in steps and lets go at `to`. */
+async function dragBy(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x, from.y + 12, { steps: 3 });
+  await page.mouse.move(to.x, to.y, { steps: 8 });
+  await page.mouse.up();
+}
+
+const piece = (uid: number, id: string, r: number, c: number, level = 1, rot = 0) => ({ uid, id, level, r, c, rot });
+
 test('a new run shows the bag with its start items, a full shelf and an empty stash', async ({ page }) => {
-  await newRun(page);
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.clear();
+  });
+  await page.goto(PAGE + '?lang=zh-Hans');
+  await page.locator('#btnModeGo').click();
+  await page.locator('#startList .cls[data-cls="sword"]').click();
   await expect(page.locator('#board .cell')).toHaveCount(100);
   await expect(page.locator('#board .cell.open')).toHaveCount(16);
   await expect(page.locator('#board .piece[data-uid]')).toHaveCount(2);
@@ -36,4 +83,227 @@ test('a new run shows the bag with its start items, a full shelf and an empty st
   const s = await saved(page);
   expect(s.clsId).toBe('sword');
   expect(s.placements).toHaveLength(2);
+});
+
+test('a tap on a card only selects it; the plate buys it onto the first free cell', async ({ page }) => {
+  await openRun(page, { gold: 5 });
+  await page.locator('#shop .card[data-idx="0"]').click();
+  await page.locator('#shop .card[data-idx="0"]').click();
+  await expect(page.locator('#shop .card[data-idx="0"]')).toHaveClass(/\bsel\b/);
+  await expect(page.locator('#plateName')).toHaveText('木枪');
+  await expect(page.locator('#plateBuyMain')).toHaveText('买下');
+  await expect(page.locator('#goldText')).toHaveText('5');
+  await page.locator('#btnPlateBuy').click();
+  await expect(page.locator('#goldText')).toHaveText('2');
+  await expect(page.locator('#shop .card')).toHaveCount(5);
+  await expect(page.locator('#btnPlateBuy')).toBeDisabled();
+  await expect(page.locator('#plateBuyMain')).toHaveText('已入包');
+  const s = await saved(page);
+  expect(s.placements).toEqual([expect.objectContaining({ id: 'wp_spear_1', r: 3, c: 3, rot: 0, level: 1 })]);
+  expect(s.shop).toEqual(SHELF.slice(1));
+  expect(s.seen.wp_spear_1).toBe(1);
+  // Now 2 gold: the 3-gold charm is refused and nothing changes.
+  await page.locator('#shop .card[data-idx="0"]').click();
+  await expect(page.locator('#plateBuyMain')).toHaveText('金币不够');
+  // The button reads as disabled to screen readers but still takes a press that says why.
+  await page.locator('#btnPlateBuy').click({ force: true });
+  await expect(page.locator('#toast')).toHaveText('金币不够。');
+  expect((await saved(page)).gold).toBe(2);
+});
+
+test('buying an item already held upgrades it in place for the card price', async ({ page }) => {
+  await openRun(page, { placements: [piece(1, 'wp_short_1', 3, 3)], shop: ['wp_short_1', ...SHELF.slice(1)] });
+  await page.locator('#shop .card[data-idx="0"]').click();
+  await page.locator('#btnPlateBuy').click();
+  await expect(page.locator('#toast')).toHaveText(/升成.+了，更厉害。/);
+  const s = await saved(page);
+  expect(s.gold).toBe(13);
+  expect(s.placements).toEqual([expect.objectContaining({ uid: 1, id: 'wp_short_2', r: 3, c: 3, level: 1 })]);
+});
+
+test('a piece carried by pointer lands where its ghost is; off the bag it bounces back', async ({ page }) => {
+  await openRun(page, { placements: [piece(1, 'tr_charm', 3, 3)] });
+  await dragBy(page, await cellAt(page, 3, 3), await cellAt(page, 5, 6));
+  await expect.poll(async () => (await saved(page)).placements[0]).toMatchObject({ r: 5, c: 6 });
+  await expect(page.locator('.dragGhost')).toHaveCount(0, { timeout: 1000 });
+  await dragBy(page, await cellAt(page, 5, 6), await cellAt(page, 5, 9));
+  await expect(page.locator('#toast')).toHaveText('这里放不下');
+  expect((await saved(page)).placements[0]).toMatchObject({ r: 5, c: 6 });
+  // A drop where it already stands bounces silently and changes nothing.
+  await dragBy(page, await cellAt(page, 5, 6), await cellAt(page, 5, 6));
+  expect((await saved(page)).placements[0]).toMatchObject({ r: 5, c: 6 });
+});
+
+test('a piece dropped on the stash strip waits there and comes back by a pull upward', async ({ page }) => {
+  await openRun(page, { placements: [piece(1, 'wp_short_1', 3, 3)] });
+  await dragBy(page, await cellAt(page, 3, 3), await centre(page, '#idleItems'));
+  await expect(page.locator('#idleItems .idleTile')).toHaveCount(1);
+  await expect(page.locator('#idleCount')).toHaveText('1 / 6');
+  let s = await saved(page);
+  expect(s.placements).toEqual([]);
+  expect(s.idle).toEqual([{ uid: 1, id: 'wp_short_1', level: 1, rot: 0 }]);
+  // A downward pull from the strip carries the entry onto the bag at once.
+  const tile = await centre(page, '#idleItems .idleTile');
+  const to = await cellAt(page, 4, 5);
+  await page.mouse.move(tile.x, tile.y);
+  await page.mouse.down();
+  await page.mouse.move(tile.x, tile.y + 12, { steps: 2 });
+  await page.mouse.move(to.x, to.y, { steps: 8 });
+  await page.mouse.up();
+  await expect.poll(async () => (await saved(page)).placements.length).toBe(1);
+  s = await saved(page);
+  expect(s.idle).toEqual([]);
+  expect(s.placements[0]).toMatchObject({ uid: 1, id: 'wp_short_1' });
+});
+
+test('holding a piece turns it; a turn that no longer fits marks it red until turned back', async ({ page }) => {
+  await page.clock.install();
+  await openRun(page, { placements: [piece(1, 'wp_spear_1', 6, 3)] });
+  const hold = async (): Promise<void> => {
+    const at = await cellAt(page, 6, 4);
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.down();
+    await page.clock.runFor(400);
+    await page.mouse.up();
+  };
+  await hold();
+  await expect(page.locator('#toast')).toHaveText('这里放不下：挪到空处，或者再长按转回去');
+  let s = await saved(page);
+  expect(s.placements[0]).toMatchObject({ rot: 1, bad: 1 });
+  await expect(page.locator('#board .piece.bad')).toHaveCount(1);
+  // The click after the hold selected nothing, and a bad piece cannot be sold.
+  await expect(page.locator('#btnSell')).toBeDisabled();
+  await page.clock.runFor(2000);
+  const at = await cellAt(page, 6, 3);
+  await page.mouse.move(at.x, at.y);
+  await page.mouse.down();
+  await page.clock.runFor(400);
+  await page.mouse.up();
+  s = await saved(page);
+  expect(s.placements[0].rot).toBe(2);
+  expect(s.placements[0].bad).toBeUndefined();
+});
+
+test('two equal pieces side by side merge one level up, with the one-time lesson first', async ({ page }) => {
+  await openRun(
+    page,
+    { placements: [piece(1, 'tr_charm', 3, 3), piece(2, 'tr_charm', 5, 5)] },
+    { hints: false },
+  );
+  await dragBy(page, await cellAt(page, 5, 5), await cellAt(page, 3, 4));
+  await expect(page.locator('#toast')).toHaveText('两件一样的挨着摆，升一阶。');
+  const s = await saved(page);
+  expect(s.placements).toHaveLength(1);
+  expect(s.placements[0]).toMatchObject({ id: 'tr_charm', level: 2 });
+  await expect(page.locator('#board .piece[data-uid] .lvl .pxStar')).toHaveCount(2);
+  expect(await page.evaluate(() => localStorage.getItem('backpack_merge_hint_seen'))).toBe('1');
+});
+
+test('selling the plate\'s piece refunds half its price and frees its cells', async ({ page }) => {
+  await openRun(page, { placements: [piece(1, 'ar_lea_1', 3, 3, 2)] });
+  await page.locator('#board .piece[data-uid="1"]').click();
+  await expect(page.locator('#plateName')).toContainText('★★');
+  await expect(page.locator('#btnSell')).toBeEnabled();
+  await expect(page.locator('#btnSell')).toHaveAttribute('aria-label', /退 3 金币/);
+  await page.locator('#btnSell').click();
+  await expect(page.locator('#toast')).toHaveText('卖出 +3 金币');
+  const s = await saved(page);
+  expect([s.gold, s.placements.length]).toEqual([19, 0]);
+  await expect(page.locator('#plateName')).toHaveText('点一张卡');
+});
+
+test('a bought cloth waits in the stash and opens its cells where it is laid', async ({ page }) => {
+  await openRun(page, { gold: 30, shop: [...SHELF.slice(0, 5), 'cloth_strip'] });
+  await page.locator('#shop .card[data-idx="5"]').click();
+  await expect(page.locator('#plateAttr1')).toHaveText('开 8 格');
+  await page.locator('#btnPlateBuy').click();
+  let s = await saved(page);
+  expect(s.gold).toBe(12);
+  expect(s.idle).toEqual([expect.objectContaining({ id: 'cloth_strip', block: 'quest/P1', rows: 4, cols: 6 })]);
+  await expect(page.locator('#idleItems .idleTile .clothMini')).toHaveCount(1);
+  // Held still on its tile, it lifts after a moment; the block's centre is released over the bag's centre.
+  const tile = await centre(page, '#idleItems .idleTile');
+  const a = await cellAt(page, 4, 4);
+  const b = await cellAt(page, 5, 5);
+  await page.mouse.move(tile.x, tile.y);
+  await page.mouse.down();
+  await page.mouse.move(tile.x, tile.y + 12, { steps: 2 });
+  await page.mouse.move((a.x + b.x) / 2, (a.y + b.y) / 2 + 4, { steps: 8 });
+  await page.mouse.up();
+  await expect(page.locator('#toast')).toHaveText('补上了，8 格能放东西了');
+  await expect(page.locator('#board .cell.open')).toHaveCount(24);
+  s = await saved(page);
+  expect(s.idle).toEqual([]);
+  expect(s.openBlocks).toEqual(['quest/P1']);
+  expect(s.clothIds).toEqual(['cloth_strip']);
+});
+
+test('an element hung on a charm\'s star cell takes no cell and says when its cell is empty', async ({ page }) => {
+  await page.clock.install();
+  await openRun(page, { placements: [piece(1, 'tr_charm', 4, 4)], idle: [{ uid: 2, id: 'ele_fire', level: 1, rot: 0 }] });
+  const tile = await centre(page, '#idleItems .idleTile');
+  const to = await cellAt(page, 3, 4);
+  await page.mouse.move(tile.x, tile.y);
+  await page.mouse.down();
+  await page.mouse.move(tile.x, tile.y + 12, { steps: 2 });
+  await page.mouse.move(to.x, to.y, { steps: 8 });
+  await page.mouse.up();
+  await expect(page.locator('#toast')).toHaveText('已挂进星位，不占格子');
+  const s = await saved(page);
+  expect(s.idle).toEqual([]);
+  expect(s.mounts).toEqual([{ uid: 2, id: 'ele_fire', level: 1, kind: 'cell', cell: [3, 4] }]);
+  await expect(page.locator('#board .mount[data-uid="2"]')).toHaveCount(1);
+  await page.clock.runFor(1800);
+  await expect(page.locator('#toast')).toHaveText('那一格空着，先不生效。');
+  // Selling the charm takes its star cell away: the element goes back to the stash.
+  await page.locator('#board .piece[data-uid="1"]').click();
+  await page.locator('#btnSell').click();
+  await expect(page.locator('#toast')).toHaveText('卖出 +2 金币；星位没了，上面的元素回到暂存区');
+  const after = await saved(page);
+  expect(after.mounts).toEqual([]);
+  expect(after.idle).toEqual([{ uid: 2, id: 'ele_fire', level: 1, rot: 0 }]);
+});
+
+test('the codex lists recipes and items, and a row opens the item detail over it', async ({ page }) => {
+  await openRun(page);
+  await page.locator('#btnRecipe').click();
+  await expect(page.locator('#codex')).toBeVisible();
+  await expect(page.locator('#codexTitle')).toHaveText('合成表 · 8 条');
+  await expect(page.locator('#codexBody .rcRow')).toHaveCount(8);
+  await page.locator('#codexBody .rcChip[data-filter="gen"]').click();
+  await expect(page.locator('#codexBody .cxEmpty')).toBeVisible();
+  await page.locator('#codex .tab[data-tab="stats"]').click();
+  await expect(page.locator('#codexTitle')).toHaveText('数值说明 · 105 件');
+  await page.locator('#codexBody .cxRow[data-id="wp_short_2"]').click();
+  await expect(page.locator('#detail')).toBeVisible();
+  await expect(page.locator('#dStages .dStage')).toHaveCount(3);
+  await expect(page.locator('#dStages .dStage.on')).toHaveText('二阶');
+  await page.locator('#dStages .dStage').first().click();
+  await expect(page.locator('#dName')).toHaveText('短剑');
+  await expect(page.locator('#dStats')).toContainText('1.8s');
+  await page.locator('#detail').click({ position: { x: 5, y: 5 } });
+  await expect(page.locator('#detail')).toBeHidden();
+  await expect(page.locator('#codex')).toBeVisible();
+  await page.locator('#btnCodexClose').click();
+  await expect(page.locator('#codex')).toBeHidden();
+  // The filter stays as chosen; the tab goes back to the recipes.
+  await page.locator('#btnRecipe').click();
+  await expect(page.locator('#codexBody .rcChip.on')).toHaveAttribute('data-filter', 'gen');
+});
+
+test('the English build screen shows no Chinese', async ({ page }) => {
+  await openRun(page, { placements: [piece(1, 'wp_short_1', 3, 3)], idle: [{ uid: 2, id: 'ele_fire', level: 2, rot: 0 }] }, { lang: 'en' });
+  await page.locator('#shop .card[data-idx="0"]').click();
+  const texts = [
+    await page.locator('#app').innerText(),
+    ...(await page.locator('#app [aria-label]').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') || ''))),
+  ];
+  await page.locator('#idleItems .idleTile').click();
+  texts.push(await page.locator('#plate').innerText(), (await page.locator('#plate').getAttribute('aria-label')) || '');
+  await page.locator('#btnRecipe').click();
+  texts.push(await page.locator('#codex').innerText());
+  await page.locator('#codex .tab[data-tab="how"]').click();
+  texts.push(await page.locator('#codex').innerText());
+  const chinese = texts.filter((t) => /[\u4e00-\u9fff]/.test(t));
+  expect(chinese).toEqual([]);
 });

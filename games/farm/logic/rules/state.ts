@@ -171,16 +171,23 @@ function hasMsg(id: string): boolean {
   }
 }
 
+/**
+ * Large-number forms that only the Chinese table holds; English has no entry on purpose, so its
+ * `has` answers false and the grouped digits are used instead.
+ */
+const YI = '{n}亿';
+const WAN = '{w}万{num}';
+
 export function fmt(n: number): string {
   const v = Math.floor(n);
-  if (v >= 100000000 && hasMsg('{n}亿')) {
+  if (v >= 100000000 && hasMsg(YI)) {
     const s = (v / 100000000).toFixed(2).replace(/0+$/, '').replace(/\.$/, '');
-    return T('{n}亿', { n: s });
+    return T(YI, { n: s });
   }
-  if (v >= 10000 && hasMsg('{w}万{num}')) {
+  if (v >= 10000 && hasMsg(WAN)) {
     const w = Math.floor(v / 10000);
     const r = v % 10000;
-    return T('{w}万{num}', { w, num: r > 0 ? String(r).padStart(4, '0') : '' });
+    return T(WAN, { w, num: r > 0 ? String(r).padStart(4, '0') : '' });
   }
   return num(v, 0);
 }

@@ -348,3 +348,17 @@ test('a pause freezes the replay and the result card; both go on where they stop
   await page.locator('#btnNext').click();
   await expect(page.locator('#result')).toBeHidden();
 });
+
+test('music starts with the first gesture on the mode screen and follows the scene into a run', async ({ page }) => {
+  await page.goto(PAGE);
+  const stats = () => page.evaluate(() => (window as any).BBGM.stats());
+  expect((await stats()).playing).toBe(false);
+  await page.locator('.mcard[data-mode="run"]').click();
+  await expect.poll(async () => (await stats()).playing).toBe(true);
+  expect((await stats()).track).toBe('home');
+  await page.locator('#btnModeGo').click();
+  await page.locator('.cls[data-cls="sword"]').click();
+  const s = await stats();
+  expect([s.track, s.fading]).toEqual(['battle', true]);
+  expect(await page.evaluate(() => (window as any).BSFX.stats().hasContext)).toBe(true);
+});

@@ -61,6 +61,16 @@ async function dragBy(page: Page, from: { x: number; y: number }, to: { x: numbe
   await page.mouse.up();
 }
 
+/** Pulls the first stash tile down onto `to` (a pull towards the bag carries it at once). */
+async function pullFromStash(page: Page, to: { x: number; y: number }): Promise<void> {
+  const tile = await centre(page, '#idleItems .idleTile');
+  await page.mouse.move(tile.x, tile.y);
+  await page.mouse.down();
+  await page.mouse.move(tile.x, tile.y + 12, { steps: 2 });
+  await page.mouse.move(to.x, to.y, { steps: 8 });
+  await page.mouse.up();
+}
+
 const piece = (uid: number, id: string, r: number, c: number, level = 1, rot = 0) => ({ uid, id, level, r, c, rot });
 
 test('a new run shows the bag with its start items, a full shelf and an empty stash', async ({ page }) => {
@@ -143,13 +153,7 @@ test('a piece dropped on the stash strip waits there and comes back by a pull up
   expect(s.placements).toEqual([]);
   expect(s.idle).toEqual([{ uid: 1, id: 'wp_short_1', level: 1, rot: 0 }]);
   // A downward pull from the strip carries the entry onto the bag at once.
-  const tile = await centre(page, '#idleItems .idleTile');
-  const to = await cellAt(page, 4, 5);
-  await page.mouse.move(tile.x, tile.y);
-  await page.mouse.down();
-  await page.mouse.move(tile.x, tile.y + 12, { steps: 2 });
-  await page.mouse.move(to.x, to.y, { steps: 8 });
-  await page.mouse.up();
+  await pullFromStash(page, await cellAt(page, 4, 5));
   await expect.poll(async () => (await saved(page)).placements.length).toBe(1);
   s = await saved(page);
   expect(s.idle).toEqual([]);
@@ -221,15 +225,10 @@ test('a bought cloth waits in the stash and opens its cells where it is laid', a
   expect(s.gold).toBe(12);
   expect(s.idle).toEqual([expect.objectContaining({ id: 'cloth_strip', block: 'quest/P1', rows: 4, cols: 6 })]);
   await expect(page.locator('#idleItems .idleTile .clothMini')).toHaveCount(1);
-  // Held still on its tile, it lifts after a moment; the block's centre is released over the bag's centre.
-  const tile = await centre(page, '#idleItems .idleTile');
+  // The block's ghost is centred on the pointer: release it over the bag's centre.
   const a = await cellAt(page, 4, 4);
   const b = await cellAt(page, 5, 5);
-  await page.mouse.move(tile.x, tile.y);
-  await page.mouse.down();
-  await page.mouse.move(tile.x, tile.y + 12, { steps: 2 });
-  await page.mouse.move((a.x + b.x) / 2, (a.y + b.y) / 2 + 4, { steps: 8 });
-  await page.mouse.up();
+  await pullFromStash(page, { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 + 4 });
   await expect(page.locator('#toast')).toHaveText('补上了，8 格能放东西了');
   await expect(page.locator('#board .cell.open')).toHaveCount(24);
   s = await saved(page);
@@ -241,13 +240,7 @@ test('a bought cloth waits in the stash and opens its cells where it is laid', a
 test('an element hung on a charm\'s star cell takes no cell and says when its cell is empty', async ({ page }) => {
   await page.clock.install();
   await openRun(page, { placements: [piece(1, 'tr_charm', 4, 4)], idle: [{ uid: 2, id: 'ele_fire', level: 1, rot: 0 }] });
-  const tile = await centre(page, '#idleItems .idleTile');
-  const to = await cellAt(page, 3, 4);
-  await page.mouse.move(tile.x, tile.y);
-  await page.mouse.down();
-  await page.mouse.move(tile.x, tile.y + 12, { steps: 2 });
-  await page.mouse.move(to.x, to.y, { steps: 8 });
-  await page.mouse.up();
+  await pullFromStash(page, await cellAt(page, 3, 4));
   await expect(page.locator('#toast')).toHaveText('已挂进星位，不占格子');
   const s = await saved(page);
   expect(s.idle).toEqual([]);

@@ -362,3 +362,19 @@ test('music starts with the first gesture on the mode screen and follows the sce
   expect([s.track, s.fading]).toEqual(['battle', true]);
   expect(await page.evaluate(() => (window as any).BSFX.stats().hasContext)).toBe(true);
 });
+
+test('a quest run that loses its last life in round 20 restarts at round 13 with the cloth it had then', async ({ page }) => {
+  await boot(page, oldSave({
+    canvasVersion: 9, mode: 'quest', round: 20, segment: 1, lives: 1, gold: 40, clothKeep: 1,
+    openBlocks: ['quest/P1', 'quest/P2'], clothIds: ['cloth_plush'],
+    placements: [{ uid: 1, id: 'wp_short_1', level: 1, r: 3, c: 3, rot: 0 }], uid: 2,
+  }));
+  expect((await readSave(page))?.openBlocks).toEqual(['quest/P1', 'quest/P2']);
+  await fight(page);
+  await expect(page.locator('#btnNext')).toHaveText('从第 13 回合重来');
+  await page.locator('#btnNext').click();
+  const s = await readSave(page);
+  expect([s?.round, s?.segment, s?.lives, s?.gold]).toEqual([13, 1, 5, 16]);
+  expect(s?.openBlocks).toEqual(['quest/P1']);
+  expect(s?.clothIds).toEqual(['cloth_plush']);
+});

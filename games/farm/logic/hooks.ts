@@ -80,7 +80,7 @@ function maxOf(key: string): number {
 
 function upgradeAll(): Record<string, number> {
   for (const row of UPGRADES) state.up[row.key] = row.max;
-  if (Array.isArray(state.upLevels)) state.upLevels[state.level] = state.up;
+  if (Array.isArray(state.upLevels) && state.upLevels[state.level] !== state.up) state.upLevels[state.level] = { ...state.up };
   ensureRaccoons();
   syncUI();
   return { ...state.up };

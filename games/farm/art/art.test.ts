@@ -13,7 +13,7 @@ type Bounds = (x: number, w: number) => [number, number];
 // Where each library may paint along one axis for a target at x with size w.
 const LIBS: [string, Record<string, unknown>, Bounds][] = [
   ['forest', forestArt, (x, w) => [Math.round(x), Math.round(x) + w]],
-  ['ocean', oceanArt, (x, w) => [Math.round(x), x + w]],
+  ['ocean', oceanArt, (x, w) => [Math.round(x), Math.round(x) + w]],
   ['space', spaceArt, (x, w) => [Math.round(x), Math.round(x + w)]],
 ];
 
@@ -115,7 +115,9 @@ describe('whole-pixel mapping', () => {
     };
     expect(far(oceanArt.seaField, 0, 32.6)).toEqual([0, 32.6]);
     expect(far(oceanArt.seaField, 0, 32.4)).toEqual([0, 32]);
-    expect(far(oceanArt.seaField, 10.5, 32)).toEqual([11, 42.5]);
+    // The corner snaps to 11 and the far edge keeps the size from there, not from 10.5.
+    expect(far(oceanArt.seaField, 10.5, 32)).toEqual([11, 43]);
+    expect(far(oceanArt.seaField, 10.4, 32.6)).toEqual([10, 42.6]);
     expect(far(spaceArt.airlockFence, 0.4, 20.3)).toEqual([0, 21]);
   });
 

@@ -65,11 +65,12 @@ export function pixelGrid(
 ): PixelGrid {
   const ox = Math.round(x);
   const oy = Math.round(y);
-  let ex = x + w;
-  let ey = y + h;
+  // Unsnapped far bounds hang off the snapped corner, so the picture keeps its size exactly.
+  let ex = ox + w;
+  let ey = oy + h;
   if (snapFar) {
-    ex = Math.round(ex);
-    ey = Math.round(ey);
+    ex = Math.round(x + w);
+    ey = Math.round(y + h);
     if (ex <= ox) ex = ox + 1;
     if (ey <= oy) ey = oy + 1;
   }

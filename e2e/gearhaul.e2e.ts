@@ -378,3 +378,22 @@ test('a quest run that loses its last life in round 20 restarts at round 13 with
   expect(s?.openBlocks).toEqual(['quest/P1']);
   expect(s?.clothIds).toEqual(['cloth_plush']);
 });
+
+test('under reduced motion a fight keeps its damage numbers but draws no sparks or debris', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.addInitScript(() => {
+    (window as any).__seen = { num: 0, spark: 0 };
+    new MutationObserver((list) => {
+      for (const m of list) for (const n of Array.from(m.addedNodes)) {
+        const el = n as HTMLElement;
+        if (el.classList?.contains('dmgNum')) (window as any).__seen.num++;
+        if (el.classList?.contains('battleSpark') || el.classList?.contains('debrisPx')) (window as any).__seen.spark++;
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await startRun(page, 'quest');
+  await fight(page);
+  const seen = await page.evaluate(() => (window as any).__seen);
+  expect(seen.num).toBeGreaterThan(0);
+  expect(seen.spark).toBe(0);
+});

@@ -75,6 +75,7 @@ describe('landing', () => {
     ['a guest beyond the shop table wants its last row', { phase: 'store', guest: { ...guest, item: 7 }, bill: 40 }, 'store', {}],
     ['a shop screen whose guest wants nothing lands on done', { phase: 'store', guest: { ...guest, item: -1 } }, 'done', {}],
     ['a pay screen without a guest replays the day from its morning', { phase: 'pay', bill: 40 }, 'arrive', { hour: 8, servedToday: 0 }],
+    ['a fill in progress without a guest replays the day from its morning', { phase: 'fuel', guest: { target: 'x' }, delivered: 20 }, 'arrive', { hour: 8, servedToday: 0, delivered: 0 }],
     ['a night without its event lands on the day wrap', { phase: 'night', eventId: 'night_404' }, 'daywrap', {}],
     ['a night result whose choice is gone lands on the night', { phase: 'nightResult', eventId: 'night_001_borrow_fire', choiceIdx: 5 }, 'night', {}],
     ['an evening drops its guest', { phase: 'evening', guest, bill: 12 }, 'evening', { guest: null, bill: 0 }],

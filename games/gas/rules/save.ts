@@ -163,16 +163,18 @@ export function landResume(game: Game, render: () => void, mark: () => void): vo
     game.beginDay();
     return;
   }
+  // Every in-day screen of a customer needs the customer: a record without one, even mid-fill,
+  // replays the day from its morning rather than drawing a screen with nothing to show.
+  if ((p === 'fuel' || p === 'arrive' || p === 'pay' || p === 'store') && !S.guest) {
+    game.beginDay();
+    return;
+  }
   if (p === 'fuel') {
     game.resetCustomer();
     S.fuelMsg = '';
     S.phase = 'arrive';
     render();
     mark();
-    return;
-  }
-  if ((p === 'arrive' || p === 'pay' || p === 'store') && !S.guest) {
-    game.beginDay();
     return;
   }
   if (p === 'store' && !(S.guest && S.guest.item)) p = 'done';

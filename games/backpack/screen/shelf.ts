@@ -244,7 +244,7 @@ export function renderShop(): void {
     UI.ttlCount.hidden = n === 0;
     const el = UI.ttlCountText ?? UI.ttlCount;
     const long = clothMaxed() ? T('共 {n} 件，布补满了', { n }) : T('共 {n} 件，全在架上', { n });
-    const w = el.clientWidth;
+    const w = UI.ttlCount.clientWidth;
     el.textContent = w && textWidth(el, long) > w - 12 ? T('共 {n} 件', { n }) : long;
   }
   if (!n) {

@@ -1,13 +1,13 @@
 // Gold changing hands on the build screen: buying the plate's shelf card (an in-place upgrade when
 // the item is already held), selling the plate's piece or stash item, and rerolling the shelf.
 import { R, type Piece } from './rules';
-import { state, V, T, toast, STASH_MAX, REROLL_COST, heldOnBoard, isCloth, nextUid, blockById, type IdleEntry } from './state';
+import { state, V, UI, T, toast, STASH_MAX, REROLL_COST, heldOnBoard, isCloth, nextUid, blockById, type IdleEntry } from './state';
 import { afterChange, firstFit, bornPiece } from './commit';
 import { mountsOnHost, detachMounts } from './mounts';
 import { clothOffer, lineMaxed, pruneMaxedShelf, upgradeTargetOf, holderOf, rollShop } from './shelf';
 import { nowPlateSel, clearPlateSel } from './plate';
 import { isDockCloth } from './stash';
-import { render, sfx, buzz, say } from './topbar';
+import { render, sfx, buzz, say, rotHintLine } from './topbar';
 import { markSeen } from './codex';
 import { save } from './runsave';
 
@@ -103,6 +103,8 @@ export function buySelectedCard(): boolean {
   }
   state.placements.push({ uid, id, level: 1, r: spot.r, c: spot.c, rot: spot.rot });
   sfx('buy');
+  // Without an info plate nothing else tells the player why the item lies turned.
+  if (spot.rot && !UI.plate) toast(rotHintLine());
   V.plateSel = { kind: 'bought', id, level: 1, uid, where: 'board' };
   afterChange();
   bornPiece(uid);

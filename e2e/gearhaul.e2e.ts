@@ -171,6 +171,8 @@ test('with a save, Start asks first; continuing keeps the saved mode, and a new 
   await page.locator('#btnRaNew').click();
   await expect(page.locator('#start')).toBeVisible();
   await expect(page.locator('#startResume')).toBeHidden();
+  await expect(page.locator('#toast')).toBeVisible();
+  await expect(page.locator('#toast')).toHaveText('选一个职业开新局');
   expect((await readSave(page))?.clsId).toBe('sword');
   await page.locator('.cls[data-cls="rg"]').click();
   await expect(page.locator('#app')).toBeVisible();

@@ -15,6 +15,7 @@ import { save, continueRun, loadSave, clearSave } from './runsave';
 import { reportRun } from './rounds';
 import { setBattleCellSize } from './battle';
 import { refreshBattleBoards } from './battle-boards';
+import { el } from './dom';
 
 /** Mode descriptions (msgids) and how many stage bars each mode card draws. */
 export const MODE_DESC: Readonly<Record<string, string>> = {
@@ -118,13 +119,6 @@ export function showModes(): void {
     }, 400);
   }
 }
-
-const el = (tag: string, cls: string, text?: string): HTMLElement => {
-  const e = document.createElement(tag);
-  if (cls) e.className = cls;
-  if (text != null) e.textContent = text;
-  return e;
-};
 
 /** The description as one screen-reader field: the final stop and the spaces after it dropped. */
 const descField = (s: string): string => s.replace(/[。.]\s*$/, '');

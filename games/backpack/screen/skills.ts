@@ -7,6 +7,7 @@ import type { HybridRow } from './rules';
 import { state, V, UI, T, curClass } from './state';
 import { render, ovOpen, ovClose, sfx, buzz } from './topbar';
 import { save } from './runsave';
+import { el } from './dom';
 
 /** The round whose win offers the class change. */
 export const JOB_ROUND = 12;
@@ -65,13 +66,6 @@ export function useActive(skill: Skill | null | undefined): void {
   save();
   renderSkills();
 }
-
-const el = (tag: string, cls: string, text?: string): HTMLElement => {
-  const e = document.createElement(tag);
-  if (cls) e.className = cls;
-  if (text != null) e.textContent = text;
-  return e;
-};
 
 function skillRow(skill: Skill, kind: 'active' | 'passive', dim: boolean, from: string): HTMLElement {
   const asButton = kind === 'active' && !dim;

@@ -237,6 +237,53 @@ test('a bought cloth waits in the stash and opens its cells where it is laid', a
   expect(s.clothIds).toEqual(['cloth_strip']);
 });
 
+test('a laid cloth block lifts after a hold and moves with its rank; a block under a piece stays', async ({ page }) => {
+  await page.clock.install();
+  const laid = { openBlocks: ['quest/P1'], clothPos: { 'quest/P1': { r: 3, c: 2 } } };
+  await openRun(page, { ...laid, placements: [piece(1, 'tr_charm', 3, 2)] });
+  await expect(page.locator('#board .cell.open')).toHaveCount(24);
+  const at = await cellAt(page, 5, 2);
+  await page.mouse.move(at.x, at.y);
+  await page.mouse.down();
+  await page.clock.runFor(400);
+  await page.mouse.up();
+  await expect(page.locator('#toast')).toHaveText('布上还压着东西，先挪开再来拿。');
+  // Without the piece the hold lifts the block; one row up is a legal spot.
+  await page.locator('#board .piece[data-uid="1"]').click();
+  await page.locator('#btnSell').click();
+  const from = await cellAt(page, 5, 7);
+  const up = await cellAt(page, 4, 7);
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.clock.runFor(400);
+  await expect(page.locator('.clothMoveGhost')).toHaveCount(1);
+  await page.mouse.move(up.x, up.y, { steps: 6 });
+  await expect(page.locator('.clothMoveGhost.ok')).toHaveCount(1);
+  await page.mouse.up();
+  await expect(page.locator('.clothMoveGhost')).toHaveCount(0);
+  const s = await saved(page);
+  expect(s.openBlocks).toEqual(['quest/P1']);
+  expect(s.clothPos['quest/P1']).toEqual({ r: 2, c: 2 });
+  await expect(page.locator('#board .cell.open[data-r="2"][data-c="2"]')).toHaveCount(1);
+  await expect(page.locator('#board .cell.open[data-r="6"][data-c="2"]')).toHaveCount(0);
+});
+
+test('the r key turns the carried piece around the grabbed point; it lands turned', async ({ page }) => {
+  await openRun(page, { placements: [piece(1, 'wp_spear_1', 3, 3)] });
+  const from = await cellAt(page, 3, 3);
+  // Grabbed at mid-height, the upright spear hangs one and a half cells above the pointer.
+  const to = await cellAt(page, 5, 6);
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x, from.y + 12, { steps: 3 });
+  await expect(page.locator('#btnRotate')).toBeEnabled();
+  await page.keyboard.press('r');
+  await page.mouse.move(to.x, to.y, { steps: 6 });
+  await page.mouse.up();
+  await expect.poll(async () => (await saved(page)).placements[0]).toMatchObject({ r: 4, c: 6, rot: 1 });
+  await expect(page.locator('#btnRotate')).toBeDisabled();
+});
+
 test('an element hung on a charm\'s star cell takes no cell and says when its cell is empty', async ({ page }) => {
   await page.clock.install();
   await openRun(page, { placements: [piece(1, 'tr_charm', 4, 4)], idle: [{ uid: 2, id: 'ele_fire', level: 1, rot: 0 }] });

@@ -141,6 +141,26 @@ test('dragging the frame moves it by whole cells within the board, re-dims tiles
   expect((await readSave(page)).gaze).toEqual({ r: 0, c: 1 });
 });
 
+test('a frame grabbed off its centre stays put on the press and follows the finger from there', async ({ page }) => {
+  await open(page);
+  await start(page);
+  await place(page, 'farm', 0, 0);
+  const drag = async (from: [number, number], to: [number, number]) => {
+    const a = await cellPoint(page, ...from);
+    const b = await cellPoint(page, ...to);
+    await page.mouse.move(a.x, a.y);
+    await page.mouse.down();
+    await page.mouse.move(b.x, b.y, { steps: 3 });
+    await page.mouse.up();
+    await tick(page);
+    return (await readSave(page)).gaze;
+  };
+  // the frame starts at (1, 1): its top-left cell pressed and let go moves nothing
+  expect(await drag([1, 1], [1, 1])).toEqual({ r: 1, c: 1 });
+  // grabbed by its bottom-right cell and pulled one cell up and left, it moves one cell up and left
+  expect(await drag([3, 3], [2, 2])).toEqual({ r: 0, c: 0 });
+});
+
 test('a fought wave plays back on the board and ends in the result card and the next build phase', async ({ page }) => {
   await open(page);
   await start(page);

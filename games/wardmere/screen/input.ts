@@ -54,7 +54,9 @@ export function onStageDown(e: MouseEvent | TouchEvent): void {
     tryPlace(S.selCard, cell.r, cell.c);
     return;
   }
-  S.drag = { on: true, dr: cell.r - (bt.gaze.r + 1), dc: cell.c - (bt.gaze.c + 1) };
+  // The offset leads from the finger to the frame's centre, so the press leaves the frame where it
+  // is and the frame then follows the finger cell for cell, wherever inside or outside it was grabbed.
+  S.drag = { on: true, dr: bt.gaze.r + 1 - cell.r, dc: bt.gaze.c + 1 - cell.c };
   moveGazeTo(cell.r + S.drag.dr, cell.c + S.drag.dc);
 }
 

@@ -17,6 +17,7 @@ import { closeModal, openModal, syncUI, toast } from './ui';
 import { player, retrySync, sync } from './sync';
 import { readPending } from './save';
 import { switchSave } from './saveids';
+import { kvTable } from './menu';
 
 /** Shape of the `__farm` diagnostic hook. */
 export interface FarmHook {
@@ -247,8 +248,6 @@ function devAction(change: () => void, msg: string): void {
 export function openDevPanel(): void {
   if (!devMode) return;
   const th = theme();
-  const kv = (k: string, v: string) =>
-    `<div class="mg-kv"><span class="mg-k">${escapeHtml(k)}</span><span class="mg-v">${escapeHtml(v)}</span></div>`;
   const paren = (s: string): string => {
     try {
       return window.i18n?.paren(s) ?? `（${s}）`;
@@ -257,11 +256,12 @@ export function openDevPanel(): void {
     }
   };
   const unlockedText = `${oceanUnlocked() ? T('海洋✓') : T('海洋✗')} ${spaceUnlocked() ? T('太空✓') : T('太空✗')}`;
-  let body = '';
-  body += kv(T('存档 ID'), player.id || '—');
-  body += kv(T('当前关卡'), `${th.name}${paren(`level ${state.level}`)}`);
-  body += kv(T('解锁情况'), unlockedText);
-  body += kv(T('累计收入'), `$${fmt(state.totalEarned)}`);
+  let body = kvTable([
+    [T('存档 ID'), player.id || '—'],
+    [T('当前关卡'), `${th.name}${paren(`level ${state.level}`)}`],
+    [T('解锁情况'), unlockedText],
+    [T('累计收入'), `$${fmt(state.totalEarned)}`],
+  ]);
   body += `<h3>${escapeHtml(T('一键跳关'))}</h3><div class="mg-menu-grid">`;
   THEMES.forEach((t, i) => {
     body += `<button type="button" class="mg-menu-btn" data-jump="${i}">${escapeHtml(t.short)}</button>`;

@@ -39,8 +39,10 @@ function click(id: string): void {
   if (el) el.click();
 }
 
-function row(label: string, value: string): string {
-  return `<div class="mg-kv"><span class="mg-k">${escapeHtml(label)}</span><span class="mg-v">${escapeHtml(value)}</span></div>`;
+/** Label-value rows as a table, so they line up in columns even without the page's style. */
+export function kvTable(rows: [string, string][]): string {
+  const body = rows.map(([k, v]) => `<tr><th scope="row">${escapeHtml(k)}</th><td>${escapeHtml(v)}</td></tr>`).join('');
+  return `<table class="mg-kv">${body}</table>`;
 }
 
 function fillStocks(): void {
@@ -111,7 +113,7 @@ export function openCodex(): void {
   );
   body += `<h3>${escapeHtml(T('材料与当前售价'))}</h3>`;
   const th = theme();
-  for (const m of MATS) body += row(th.matName[m] ?? m, `$${num(MAT_PRICE[m] * mul, 1)}`);
+  body += kvTable(MATS.map((m) => [th.matName[m] ?? m, `$${num(MAT_PRICE[m] * mul, 1)}`]));
   const steps = STATIONS.map((s) => stationName(s.id, s.name)).join(' + ');
   body += `<p class="mg-note">${escapeHtml(T('当前售价加成 ×{priceMul}（{steps}）', { priceMul: num(mul, 2), steps }))}</p>`;
   openModal(T('回收图鉴'), body);
@@ -139,16 +141,14 @@ export function nextTip(): string {
 
 export function openTask(): void {
   const binTotal = MATS.reduce((n, m) => n + state.bin[m], 0);
-  let body = '';
-  body += row(T('累计收入'), `$${fmt(state.totalEarned)}`);
-  body += row(T('当前农场'), currentFarmName());
-  body += row(T('浣熊数量'), T('{n}只', { n: raccoonCount() }));
-  body += row(T('点一下所得'), T('垃圾 {trashClick} / 水 {waterClick}', { trashClick: trashClick(), waterClick: waterClick() }));
-  body += row(
-    T('自动消耗'),
-    T('垃圾 {trashDecay} / 水 {waterDecay} 每秒', { trashDecay: num(trashDecay(), 2), waterDecay: num(waterDecay(), 2) }),
-  );
-  body += row(T('打包箱占用'), `${binTotal} / ${binCap()}`);
+  let body = kvTable([
+    [T('累计收入'), `$${fmt(state.totalEarned)}`],
+    [T('当前农场'), currentFarmName()],
+    [T('浣熊数量'), T('{n}只', { n: raccoonCount() })],
+    [T('点一下所得'), T('垃圾 {trashClick} / 水 {waterClick}', { trashClick: trashClick(), waterClick: waterClick() })],
+    [T('自动消耗'), T('垃圾 {trashDecay} / 水 {waterDecay} 每秒', { trashDecay: num(trashDecay(), 2), waterDecay: num(waterDecay(), 2) })],
+    [T('打包箱占用'), `${binTotal} / ${binCap()}`],
+  ]);
   body += `<h3>${escapeHtml(T('下一步建议'))}</h3><p class="mg-tip">${escapeHtml(nextTip())}</p>`;
   openModal(T('今日任务'), body);
 }

@@ -157,3 +157,16 @@ test('the empty save of a new id keeps the farm in use, the goals and the other 
   expect(state.upLevels[0]).toMatchObject({ gloves: 5 });
   expect([state.goals.tree, state.purses[0]]).toEqual([12, 300]);
 });
+
+test('the leave upload goes out only while an upload is pending, as raw JSON data', async () => {
+  const sent: [string, Blob][] = [];
+  Object.defineProperty(navigator, 'sendBeacon', { value: (u: string, d: Blob) => sent.push([u, d]) > 0, configurable: true });
+  state.money = 5;
+  S.beaconSave();
+  expect(sent).toEqual([]);
+  S.markPending(10);
+  S.beaconSave();
+  expect(sent[0][0]).toBe('api/save');
+  expect(sent[0][1].type).toBe('application/json');
+  expect(JSON.parse(await sent[0][1].text())).toMatchObject({ game: { money: 5, v: 2 } });
+});

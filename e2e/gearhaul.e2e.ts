@@ -268,6 +268,7 @@ test('winning the last round of a run reports one clear, deletes the save and en
   // The boot's absorb of the saved run recorded the first play; the report counts this run.
   expect([first.plays, first.clears, first.bestRound]).toEqual([2, 1, 12]);
   expect(first.flags?.lastTwo).toBe(true);
+  expect(await page.evaluate(() => (window as any).QVRecords.count('gearhaul'))).toMatch(/^[1-6]\/6$/);
   const gold = (await readSave(page))?.gold;
   await page.locator('#btnNext').click();
   await expect(page.locator('#clear')).toBeVisible();

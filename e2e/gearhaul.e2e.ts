@@ -400,3 +400,15 @@ test('under reduced motion a fight keeps its damage numbers but draws no sparks 
   expect(seen.num).toBeGreaterThan(0);
   expect(seen.spark).toBe(0);
 });
+
+test('a store that refuses every write leaves the run playing in memory', async ({ page }) => {
+  await page.addInitScript(() => {
+    Storage.prototype.setItem = () => { throw new DOMException('full', 'QuotaExceededError'); };
+  });
+  await startRun(page, 'run');
+  await fight(page);
+  await page.locator('#btnNext').click();
+  await expect(page.locator('#roundPill')).toContainText('2');
+  expect(await readSave(page)).toBeNull();
+  expect(await page.evaluate(() => (window as any).__errs)).toEqual([]);
+});

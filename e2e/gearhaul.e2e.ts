@@ -215,7 +215,7 @@ test('the error box lists every failure in order, and a page without failures ha
   pageErrors.length = 0;
 });
 
-test('an English page shows no Chinese on the run screens, the battle and the result card', async ({ page }) => {
+test('an English page shows no Chinese on the run screens, the build screen, the battle and the result card', async ({ page }) => {
   await page.goto('/games/backpack/index.html?lang=en');
   const han = /[\u3400-\u9fff]/;
   const visible = (sel: string) => page.locator(sel).evaluate((el) => (el as HTMLElement).innerText);
@@ -224,6 +224,7 @@ test('an English page shows no Chinese on the run screens, the battle and the re
   await page.locator('#btnModeGo').click();
   expect(await visible('#start')).not.toMatch(han);
   await page.locator('.cls[data-cls="hb"]').click();
+  expect(await visible('#app')).not.toMatch(han);
   await page.locator('#btnFight').click();
   await page.clock.runFor(1500);
   expect(await visible('#battle')).not.toMatch(han);

@@ -128,3 +128,10 @@ describe('save ids', () => {
     await expect(ids.switchSave('W3HP')).rejects.toThrow(why);
   });
 });
+
+test('a switch whose stored copy is no record starts the empty save instead of copying the farm in play', async () => {
+  state.money = 70;
+  vi.stubGlobal('fetch', async () => new Response(JSON.stringify({ ok: true, id: 'W3HP', exists: true, game: 'junk' })));
+  expect(await ids.switchSave('w3hp')).toBe('W3HP');
+  expect([state.money, player.id, localStorage.getItem('mossgrove-lastid')]).toEqual([0, 'W3HP', 'W3HP']);
+});

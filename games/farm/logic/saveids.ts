@@ -41,9 +41,8 @@ export async function switchSave(rawId: unknown): Promise<string> {
   player.online = true;
   saveLastId(adopted);
   setFarmReady();
-  if (b.game) {
-    applySave(b.game);
-  } else {
+  // a stored copy that is no record counts as none, so the farm in play is never copied under the new id
+  if (!b.game || !applySave(b.game)) {
     resetState();
     qvFarmAbsorb();
   }

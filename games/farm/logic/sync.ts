@@ -184,7 +184,6 @@ export async function loadGame(done: (hadSave: boolean) => void): Promise<void> 
     b = await callOk('api/save', 'GET');
   } catch {
     player.online = false;
-    setFarmReady();
     syncPlayerBadge();
     finish(first);
     if (!first) qvFarmAbsorb();

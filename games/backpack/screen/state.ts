@@ -2,6 +2,7 @@
 // constants and the small helpers every build-screen and run-flow module calls.
 import { R, type Piece, type Mount, type ModeRow, type ClassRow, type ClothBlock, type Buff } from './rules';
 import { pageStore, readText, writeText } from '../../platform/util/storage';
+import { fillVars } from '../../platform/util/markup';
 import type { PfxLayer, PlayHandle, PlayOptions } from '../../platform/pfx/types';
 import type { Vars } from '../../platform/strings/types';
 import { loadSave } from './runsave';
@@ -195,13 +196,8 @@ export function cacheUI(ids: readonly string[], doc: Document = document): void 
 /** The screen's strings: the string layer's `T`, with English "1 cells" / "1 items" made singular. */
 export function T(msgid: string, vars?: Vars): string {
   const layer = win?.T;
-  const out: unknown = layer ? layer(msgid, vars) : fill(msgid, vars);
+  const out: unknown = layer ? layer(msgid, vars) : fillVars(msgid, vars);
   return typeof out === 'string' ? singular(out) : (out as string);
-}
-
-function fill(s: string, vars?: Vars): string {
-  if (!vars) return s;
-  return s.replace(/\{(\w+)\}/g, (m, k: string) => (k in vars ? String(vars[k]) : m));
 }
 
 export function singular(s: string): string {

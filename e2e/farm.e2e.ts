@@ -1,0 +1,181 @@
+// The farm page as a player meets it: taps on the two nodes, raccoons turning stocks into
+// material that rides the belt into the bin, selling, buying, a farm change and a reload; the
+// page zoom; the pause; the narrow-screen sheets; and an English page without Chinese.
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+const PAGE = '/games/farm/index.html?lang=zh-Hans';
+
+interface Hook {
+  hit(x: number, y: number): string | null;
+  snapshot(): { sellZone: { cx: number; cy: number; total: number }; raccoons: { x: number; y: number }[] };
+  theme(): { key: string };
+  set(patch: unknown): void;
+}
+const hook = (page: Page) => page.waitForFunction(() => !!(window as unknown as { __farm?: Hook }).__farm);
+
+/** Viewport point of a node found through the page's own hit test. */
+async function nodePoint(page: Page, kind: 'well' | 'pile'): Promise<{ x: number; y: number }> {
+  const box = (await page.locator('#field').boundingBox())!;
+  const p = await page.evaluate((k) => {
+    const f = (window as unknown as { __farm: Hook }).__farm;
+    const hits: [number, number][] = [];
+    for (let y = 0; y < 600; y += 4) for (let x = 0; x < 1200; x += 4) if (f.hit(x, y) === k) hits.push([x, y]);
+    const mid = hits[Math.floor(hits.length / 2)]!;
+    return { x: mid[0], y: mid[1] };
+  }, kind);
+  return { x: box.x + p.x, y: box.y + p.y };
+}
+
+async function sellPoint(page: Page): Promise<{ x: number; y: number; total: number }> {
+  const box = (await page.locator('#field').boundingBox())!;
+  const z = await page.evaluate(() => (window as unknown as { __farm: Hook }).__farm.snapshot().sellZone);
+  return { x: box.x + z.cx, y: box.y + z.cy, total: z.total };
+}
+
+test('a day on the farm: taps, raccoons, belt, bin, sale, upgrade, a farm change and a reload', async ({ page }) => {
+  await page.clock.install();
+  await page.setViewportSize({ width: 1300, height: 760 });
+  await page.goto(PAGE);
+  await hook(page);
+  // Frozen time: nothing eats while the taps are checked.
+  await page.clock.pauseAt(Date.now() + 1000);
+  await expect(page.locator('#statWater')).toHaveText('8/24');
+
+  const well = await nodePoint(page, 'well');
+  await page.mouse.click(well.x, well.y);
+  await expect(page.locator('#statWater')).toHaveText('9/24');
+  const pile = await nodePoint(page, 'pile');
+  for (let i = 0; i < 8; i++) await page.mouse.click(pile.x, pile.y);
+  await expect(page.locator('#statTrash')).toHaveText('16/24');
+  for (let i = 0; i < 11; i++) await page.mouse.click(well.x, well.y);
+  await expect(page.locator('#statWater')).toHaveText('20/24');
+
+  // Raccoons eat and drink, rest and make material that ends up in the bin.
+  await page.clock.runFor(60_000);
+  const bin = await sellPoint(page);
+  expect(bin.total).toBeGreaterThan(0);
+  const shownInBar = await page.locator('#statWood, #statPlank, #statMetal, #statCloth').allTextContents();
+  expect(shownInBar.reduce((n, t) => n + Number(t), 0)).toBe(bin.total);
+
+  await page.mouse.click(bin.x, bin.y);
+  await page.clock.runFor(200);
+  await expect(page.locator('#statMoney')).not.toHaveText('0');
+  expect((await sellPoint(page)).total).toBe(0);
+
+  await page.evaluate(() => (window as unknown as { __farm: Hook }).__farm.set({ money: 500 }));
+  const gloves = page.locator('.up-row[data-key="gloves"]');
+  await gloves.locator('.up-buy').click();
+  await expect(gloves.locator('.up-lv')).toHaveText('Lv.1/10');
+  await expect(page.locator('#toast')).toHaveText('拾荒手套 升级到 Lv.1');
+  await expect(page.locator('#statTrash')).toHaveText(/\/34$/);
+
+  await page.evaluate(() => (window as unknown as { __farm: Hook }).__farm.set({ goals: { tree: 12 } }));
+  await page.clock.runFor(500);
+  await expect(page.locator('#btnGoLevel')).toHaveText('前往海洋农场');
+  await page.locator('#btnGoLevel').click();
+  expect(await page.evaluate(() => (window as unknown as { __farm: Hook }).__farm.theme().key)).toBe('ocean');
+  await expect(page.locator('#pgSub0')).toHaveText('海洋农场');
+  await expect(page.locator('#toast')).toContainText('每关的钱袋是独立的');
+  const money = await page.locator('#statMoney').textContent();
+
+  await page.reload();
+  await hook(page);
+  await page.clock.runFor(1500);
+  expect(await page.evaluate(() => (window as unknown as { __farm: Hook }).__farm.theme().key)).toBe('ocean');
+  await expect(page.locator('#statMoney')).toHaveText(money!);
+});
+
+test('the page zoom steps the ladder, is remembered, and fits the screen', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 700 });
+  await page.goto(PAGE);
+  await hook(page);
+  await page.locator('#btnToolsToggle').click();
+  await expect(page.locator('#toolsPanel')).toHaveClass(/open/);
+  for (const want of ['115%', '130%', '150%', '150%']) {
+    await page.locator('#btnZoomIn').click();
+    await expect(page.locator('#zoomLabel')).toHaveText(want);
+  }
+  await expect(page.locator('#app')).toHaveClass(/pz/);
+  await expect(page.locator('#fieldWrap')).toHaveClass(/zoomed/);
+  await page.locator('#zoomLabel').click();
+  await expect(page.locator('#zoomLabelMini')).toHaveText('100%');
+  await expect(page.locator('#app')).not.toHaveClass(/pz/);
+  await page.locator('#btnZoomOut').click();
+  await page.locator('#btnZoomOut').click();
+  await expect(page.locator('#zoomLabel')).toHaveText('80%');
+  // A click outside the row closes it.
+  await page.locator('#field').click({ position: { x: 150, y: 250 } });
+  await expect(page.locator('#toolsPanel')).not.toHaveClass(/open/);
+
+  // The toggle keeps its on-screen size at every zoom, and its slot in the bar is exactly that size.
+  await page.evaluate(() => localStorage.setItem('mossgrove-view-v1', JSON.stringify({ zoom: 0.35 })));
+  await page.reload();
+  await hook(page);
+  await expect(page.locator('#zoomLabelMini')).toHaveText('35%');
+  const b35 = (await page.locator('#btnToolsToggle').boundingBox())!;
+  const slot35 = (await page.locator('#toolsSlot').boundingBox())!;
+  const tools35 = (await page.locator('#pageTools').boundingBox())!;
+  expect(Math.abs(slot35.width - tools35.width)).toBeLessThan(1);
+  expect(Math.abs(slot35.height - tools35.height)).toBeLessThan(1);
+  await page.evaluate(() => localStorage.setItem('mossgrove-view-v1', '{"zoom":"1"}'));
+  await page.reload();
+  await hook(page);
+  await expect(page.locator('#zoomLabelMini')).toHaveText('100%');
+  const b100 = (await page.locator('#btnToolsToggle').boundingBox())!;
+  // "35%" is one digit shorter than "100%", so only the height compares exactly.
+  expect(Math.abs(b35.height - b100.height)).toBeLessThan(1);
+  expect(b35.width).toBeGreaterThan(b100.width * 0.8);
+
+  await page.locator('#btnToolsToggle').click();
+  await page.locator('#btnZoomFit').click();
+  await expect(page.locator('#toast')).toHaveText('已按屏幕铺满');
+  const z = JSON.parse((await page.evaluate(() => localStorage.getItem('mossgrove-view-v1')))!).zoom;
+  expect([0.35, 0.5, 0.65, 0.8, 0.9, 1]).toContain(z);
+  const app = (await page.locator('#app').boundingBox())!;
+  expect(app.y + app.height).toBeLessThanOrEqual(701);
+});
+
+test('narrow screens: one sheet at a time, and the zoom control hides while one is open', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 760 });
+  await page.goto(PAGE);
+  await hook(page);
+  await page.locator('#btnStageToggle').click();
+  await expect(page.locator('#stagePanel')).toHaveClass(/open/);
+  await expect(page.locator('#btnToolsToggle')).toBeHidden();
+  await page.locator('#btnShopToggle').click();
+  await expect(page.locator('#stagePanel')).not.toHaveClass(/open/);
+  await expect(page.locator('#shopPanel')).toHaveClass(/open/);
+  await page.locator('#shopClose').click();
+  await expect(page.locator('body')).not.toHaveClass(/sheet-open/);
+  await expect(page.locator('#btnToolsToggle')).toBeVisible();
+});
+
+test('while the app is hidden the farm stands still', async ({ page }) => {
+  await page.clock.install();
+  await page.goto(PAGE);
+  await hook(page);
+  await page.clock.runFor(1000);
+  const raccoons = () => page.evaluate(() => (window as unknown as { __farm: Hook }).__farm.snapshot().raccoons);
+  await page.evaluate(() => document.dispatchEvent(new CustomEvent('qv:pause', { detail: true })));
+  const before = await raccoons();
+  await page.clock.runFor(5000);
+  expect(await raccoons()).toEqual(before);
+  await page.evaluate(() => document.dispatchEvent(new CustomEvent('qv:pause', { detail: false })));
+  await page.clock.runFor(3000);
+  expect(await raccoons()).not.toEqual(before);
+});
+
+test('the English page shows no Chinese, also in the shop, the stage panel and a toast', async ({ page }) => {
+  await page.setViewportSize({ width: 1300, height: 760 });
+  await page.goto('/games/farm/index.html?lang=en');
+  await hook(page);
+  const sell = await sellPoint(page);
+  await page.mouse.click(sell.x, sell.y);
+  await expect(page.locator('#toast')).toHaveText('Nothing to sell yet. Let a raccoon make material and drop it in the bin.');
+  await page.locator('#btnGoLevel').click();
+  await expect(page.locator('#btnGoLevel')).toHaveText('Next stage: Ocean Farm (Plant trees: 12 trees to go)');
+  await expect(page.locator('.up-row[data-key="gloves"] .up-label')).toHaveText('Buy');
+  const text = await page.evaluate(() => document.body.innerText + document.title);
+  expect(text.match(/[\u3400-\u9fff]/g)).toBeNull();
+});

@@ -413,3 +413,16 @@ test('a store that refuses every write leaves the run playing in memory', async 
   expect(await readSave(page)).toBeNull();
   expect(await page.evaluate(() => (window as any).__errs)).toEqual([]);
 });
+
+test('a version-7 save gets its cloth back as blocks from its open-cell count, within the mode cap', async ({ page }) => {
+  const cells = Array.from({ length: 8 }, (_, i) => ({ r: 3 + (i % 4), c: i < 4 ? 2 : 7 }));
+  await boot(page, oldSave({
+    canvasVersion: 7, mode: 'run', clothKeep: 5, openCloth: [...cells, ...cells],
+    placements: [{ uid: 1, id: 'sw_w1', level: 1, r: 0, c: 0, rot: 0 }], uid: 2,
+  }));
+  const s = await readSave(page);
+  expect(s?.openBlocks).toEqual(['run/P1']);
+  expect(s?.clothKeep).toBe(1);
+  expect(s?.placements.map((p: any) => [p.id, p.r, p.c])).toEqual([['sw_w1', 3, 2]]);
+  await expect(page.locator('#toast')).toHaveText(/^背包换成 12×8 了/);
+});

@@ -331,6 +331,23 @@ test('the codex lists recipes and items, and a row opens the item detail over it
   await expect(page.locator('#codexBody .rcChip.on')).toHaveAttribute('data-filter', 'gen');
 });
 
+test('the settings drawer switches sound off and on and names the current mode', async ({ page }) => {
+  await openRun(page);
+  await page.locator('#btnSettings').click();
+  await expect(page.locator('#settings')).toBeVisible();
+  await expect(page.locator('#modeSwitchState')).toHaveText('远征');
+  await expect(page.locator('#sfxState')).toHaveText('开');
+  await page.locator('#btnSfx').click();
+  await expect(page.locator('#sfxState')).toHaveText('关');
+  await expect(page.locator('#sfxState')).toHaveClass(/\boff\b/);
+  await expect(page.locator('#btnSfx')).toHaveAttribute('aria-pressed', 'false');
+  expect(await page.evaluate(() => localStorage.getItem('backpack_sfx_on'))).toBe('0');
+  await page.locator('#btnSfx').click();
+  await expect(page.locator('#sfxState')).toHaveText('开');
+  await page.locator('#btnSettingsDone').click();
+  await expect(page.locator('#settings')).toBeHidden();
+});
+
 test('the English build screen shows no Chinese', async ({ page }) => {
   await openRun(page, { placements: [piece(1, 'wp_short_1', 3, 3)], idle: [{ uid: 2, id: 'ele_fire', level: 2, rot: 0 }] }, { lang: 'en' });
   await page.locator('#shop .card[data-idx="0"]').click();

@@ -435,9 +435,9 @@ export function settleGhost(d: DragRecord, g: HTMLElement, box?: { r: number; c:
   const gr = g.getBoundingClientRect();
   const sx = snapDevice(cx - (gr.left + gr.width / 2));
   const sy = snapDevice(cy - (gr.top + gr.height / 2));
-  g.style.transition = `transform ${MOTION.settle.ms}ms ${cssEase('settle')}, box-shadow 40ms linear 60ms`;
+  g.style.transition = `transform ${MOTION.settle.ms}ms ${cssEase('settle')}, filter 40ms linear 60ms`;
   g.style.transform = `translate(${sx}px, ${sy}px)`;
-  g.style.boxShadow = 'none';
+  g.style.filter = 'none';
   setTimeout(() => {
     g.remove();
     if (flash) {

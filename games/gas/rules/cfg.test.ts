@@ -13,6 +13,9 @@ describe('tuned reads', () => {
     ['economy.fuel_price', { 'economy.fuel_price': '2.5' }, undefined, 2.5],
     ['economy.fuel_price', { 'economy.fuel_price': '' }, undefined, 2.35],
     ['economy.fuel_price', { 'economy.fuel_price': null }, undefined, 2.35],
+    ['economy.fuel_price', { 'economy.fuel_price': 'x' }, undefined, 2.35],
+    ['economy.fuel_price', { 'economy.fuel_price': [] }, undefined, 2.35],
+    ['economy.fuel_price', { 'economy.fuel_price': 'Infinity' }, undefined, 2.35],
     ['economy.fixed_cost.labor', {}, undefined, 60],
   ])('%s with %j', (path, overrides, fallback, want) => {
     expect(readTuned(cfg, overrides, path, fallback)).toBe(want);

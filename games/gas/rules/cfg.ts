@@ -174,7 +174,8 @@ export type Overrides = Record<string, unknown>;
 export function readTuned(cfg: unknown, overrides: Overrides | null | undefined, path: string, fallback?: number): number {
   if (overrides && Object.prototype.hasOwnProperty.call(overrides, path)) {
     const o = overrides[path];
-    if (o !== undefined && o !== null && o !== '') return Number(o);
+    // A stored value that reads as no finite number would stall the pump and the books: ignore it.
+    if (o !== undefined && o !== null && o !== '' && typeof o !== 'object' && Number.isFinite(Number(o))) return Number(o);
   }
   let at: unknown = cfg;
   for (const part of path.split('.')) {

@@ -191,3 +191,20 @@ test('the farm branch of the stats record follows the save and stays empty for a
   expect(farm).toMatchObject({ plays: 1, trees: 3, bestRaccoons: 2 });
   expect(farm.firstPlay).toMatch(/^\d{4}-\d{2}-\d{2}$/);
 });
+
+test('the menu, help, codex and task dialogs of the English page show no Chinese', async ({ page }) => {
+  await open(page, {}, '?lang=en');
+  const han = /[\u3400-\u9fff\uff00-\uffef]/;
+  await page.locator('#btnTopMenu').click();
+  const menu = await page.locator('#modal').innerText();
+  expect(menu).toContain('Start over');
+  expect(menu).not.toMatch(han);
+  for (const entry of ['daily', 'task', 'codex', 'help']) {
+    if (await page.locator('#modal').isVisible()) await page.locator('#modalClose').click();
+    await page.locator('#btnTopMenu').click();
+    await page.locator(`#modalBody button[data-menu="${entry}"]`).click();
+    const text = (await page.locator('#modal').innerText()) + (await page.locator('#toast').innerText());
+    expect(text, entry).not.toMatch(han);
+  }
+  await expect(page.locator('#modal')).toContainText('How to play');
+});

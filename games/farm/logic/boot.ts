@@ -14,7 +14,7 @@ import { initUI, syncUI, toast } from './ui';
 import { Sound } from './sound';
 import { FARM_SAVE, beaconSave, loadLastId, readPending } from './save';
 import { loadGame, player, retrySync, saveGame, syncPlayerBadge } from './sync';
-import { installHooks, setDevMode, syncDevUI } from './hooks';
+import { devMode, installHooks, setDevMode, syncDevUI } from './hooks';
 
 export const loop = { lastT: 0, uiTick: 0, saveTick: 0, qvPaused: false };
 let canvas: HTMLCanvasElement | null = null;
@@ -82,6 +82,7 @@ function bindPorts(): void {
     saveGame,
     markSave: () => FARM_SAVE.mark(),
     resize,
+    devMode: () => devMode,
     sound: Sound,
   });
 }

@@ -1,8 +1,9 @@
 // Goal marks on the field (one small pixel picture per finished goal step, at a spot fixed by
 // level and index) and the three still pictures on the stage cards.
 import { state } from './rules/state';
-import { ART_FALLBACK, THEMES, artFn, goalCount, goalOf, theme, type FarmGoal, type SceneSlot } from './rules/themes';
-import { hasLayout, layout } from './layout';
+import { THEMES, goalCount, slotArt, theme, type FarmGoal, type SceneSlot } from './rules/themes';
+import { hasLayout } from './layout';
+import { goalSpot } from './rules/spots';
 import { buildFrames, scene } from './scene';
 
 /** The 2-D calls the marks draw with. */
@@ -12,24 +13,7 @@ export interface MarkContext {
   fillRect(x: number, y: number, w: number, h: number): void;
 }
 
-/** A 32-bit integer hash of the seed, in [0, 1): the same seed always gives the same spot. */
-export function pseudo(seed: number): number {
-  let a = Math.imul(seed + 40503, 2246822519) ^ Math.imul(seed + 34283, 3266489917);
-  a = Math.imul(a ^ (a >>> 15), 2246822519);
-  return ((a ^ (a >>> 13)) >>> 0) / 4294967296;
-}
-
-const BANDS: Record<string, [number, number]> = { sea: [0.5, 0.66], sky: [0.04, 0.18] };
-
-export function goalSpot(lv: number, i: number): { x: number; y: number } {
-  const g = goalOf(lv);
-  if (!g || !hasLayout()) return { x: 0, y: 0 };
-  const [lo, hi] = BANDS[g.place] ?? [0.58, 0.88];
-  return {
-    x: layout.w * (0.09 + 0.82 * pseudo(2 * i + 11)),
-    y: layout.grassY + layout.grassH * (lo + (hi - lo) * pseudo(2 * i + 12)),
-  };
-}
+export { goalSpot, pseudo } from './rules/spots';
 
 const rh = (v: number): number => Math.floor(v + 0.5);
 const tint = (g: FarmGoal, k: string): string => String(g[k] ?? '#ffffff');
@@ -109,10 +93,10 @@ export function paintStageCard(
   if (!th) return;
   ctx.imageSmoothingEnabled = false;
   for (const [slot, x, y, w, h] of CARD_SLOTS) {
-    const fn = artFn(th.art[slot]) ?? artFn(ART_FALLBACK[slot]);
+    const fn = slotArt(th, slot);
     if (!fn) continue;
     try {
-      fn(ctx, x, y, w, h, 0);
+      fn(ctx as never, x, y, w, h, 0);
     } catch {
       /* the slot stays empty */
     }

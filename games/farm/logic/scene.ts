@@ -3,7 +3,7 @@
 import { translate as T } from '../../platform/util/translate';
 import { binCap, clamp, num, state, trashClick, trashMax, waterClick, waterMax } from './rules/state';
 import { binTotal, binValue, isFull, line, shownAmount } from './rules/economy';
-import { drawMat, drawThemeArt, libs, theme } from './rules/themes';
+import { drawMat, drawThemeArt, forestFn, theme } from './rules/themes';
 import { beltItems, carries, floats, raccoons, ripples, sparks } from './rules/tick';
 import { hasLayout, layout, sellZoneRect, type MachineBox } from './layout';
 import { drawGoalMarks } from './marks';
@@ -146,10 +146,10 @@ export function drawOutlet(t: number): void {
   ctx.strokeRect(rh(z.x) + 0.5, rh(z.y) + 0.5, z.w, z.h);
   ctx.restore();
 
-  const bin = libs.ART?.shippingBin;
-  if (typeof bin === 'function') {
+  const bin = forestFn('shippingBin');
+  if (bin) {
     try {
-      bin(ctx, o.x, o.y, o.w, o.h, t);
+      bin(ctx as never, o.x, o.y, o.w, o.h, t);
     } catch {
       /* no bin picture */
     }

@@ -1,7 +1,6 @@
 // The farm's one progress record and every formula derived from it. Nothing derived is stored:
 // prices, caps and rates are computed from `state` at each use.
 import { translate as T } from '../../../platform/util/translate';
-import type { I18nApi } from '../../../platform/strings/types';
 
 export const UP_ORDER = [
   'gloves', 'bucket', 'raccoon', 'speed', 'digest', 'conveyor', 'store',
@@ -144,8 +143,14 @@ export const stationFactor = (id: StationId): number => 1 + STATION_GAIN * (stat
 export const priceMul = (): number => STATIONS.reduce((m, s) => m * stationFactor(s.id), 1);
 export const rareChance = (): number => 0.07 * state.up.stamp;
 
-function i18nApi(): I18nApi | null {
-  const i = (globalThis as { i18n?: I18nApi }).i18n;
+/** The slice of the page's string layer the formulas read; absent outside a page. */
+interface NumberForms {
+  num(n: unknown, frac?: number | null): string;
+  has(msgid: string): boolean;
+}
+
+function i18nApi(): NumberForms | null {
+  const i = (globalThis as { i18n?: NumberForms }).i18n;
   return i && typeof i === 'object' ? i : null;
 }
 

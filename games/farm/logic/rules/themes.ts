@@ -1,9 +1,8 @@
 // The three themed farms: their skins, goals, purses and the level change between them.
 import { translate as T } from '../../../platform/util/translate';
-import type { Drawable, ForestArt, OceanArt, SpaceArt } from '../../types';
 import { cloneUp, defaultUp, fmt, state, trashMax, waterMax, type MatKey, type StationId, type UpgradeTable } from './state';
 import { addFloat, clearField, ensureRaccoons } from './tick';
-import { goalSpot } from '../marks';
+import { goalSpot } from './spots';
 import { ports } from './ports';
 
 export type SceneSlot = 'field' | 'fence' | 'ground' | 'well' | 'pile';
@@ -94,14 +93,18 @@ export const STAGES: ReadonlyArray<{ name: string }> = [{ name: '森林农场' }
 
 export const CARRY_RATIO = 0.25;
 
-/** The drawing context the art libraries draw into (the page's 2-D context). */
-export type ArtContext = Parameters<Drawable>[0];
+/** A named picture of the art libraries: draws into (x, y, w, h) of the context at time t in ms. */
+export type Drawable = (ctx: never, x: number, y: number, w: number, h: number, t?: number) => void;
+
+/** An art library as the rules see it: names to drawables (and a non-drawable palette). */
+export type ArtLib = object;
 
 interface Libs {
-  ART: ForestArt | null;
-  OCEAN: OceanArt | null;
-  SPACE: SpaceArt | null;
-  ctx: ArtContext | null;
+  ART: ArtLib | null;
+  OCEAN: ArtLib | null;
+  SPACE: ArtLib | null;
+  /** The page's 2-D context; opaque here, handed through to the drawables. */
+  ctx: unknown;
 }
 /** The art libraries and the field's context, bound by the page at boot. */
 export const libs: Libs = { ART: null, OCEAN: null, SPACE: null, ctx: null };
@@ -120,19 +123,26 @@ export function matName(k: string): string {
   return (theme().matName as Record<string, string>)[k] || k;
 }
 
+/** A picture of the forest library only (the outlet bin is the forest's crate in every theme). */
+export function forestFn(name: string): Drawable | null {
+  const f = libs.ART ? (libs.ART as Record<string, unknown>)[name] : undefined;
+  return typeof f === 'function' ? (f as Drawable) : null;
+}
+
 export function artFn(name: string): Drawable | null {
   if (!name) return null;
   for (const lib of [libs.OCEAN, libs.SPACE, libs.ART]) {
-    const f = lib ? (lib as unknown as Record<string, unknown>)[name] : undefined;
+    const f = lib ? (lib as Record<string, unknown>)[name] : undefined;
     if (typeof f === 'function') return f as Drawable;
   }
   return null;
 }
 
-function drawWith(fn: Drawable | null, x: number, y: number, w: number, h: number, t: number, ctx = libs.ctx): void {
+function drawWith(fn: Drawable | null, x: number, y: number, w: number, h: number, t: number): void {
+  const ctx = libs.ctx;
   if (!fn || !ctx) return;
   try {
-    fn(ctx, x, y, w, h, t);
+    fn(ctx as never, x, y, w, h, t);
   } catch {
     /* a broken picture leaves its rectangle empty */
   }

@@ -304,6 +304,26 @@ test('an element hung on a charm\'s star cell takes no cell and says when its ce
   expect(after.idle).toEqual([{ uid: 2, id: 'ele_fire', level: 1, rot: 0 }]);
 });
 
+test('a mounted element is carried at once from its marker and goes to the stash off its slot', async ({ page }) => {
+  const mounted = { placements: [piece(1, 'tr_charm', 4, 4)], mounts: [{ uid: 2, id: 'ele_fire', level: 1, kind: 'cell', cell: [3, 4] }] };
+  const full = Array.from({ length: 6 }, (_, i) => ({ uid: 10 + i, id: 'tr_ring', level: 1, rot: 0 }));
+  await openRun(page, { ...mounted, idle: full });
+  const marker = await centre(page, '#board .mount[data-uid="2"]');
+  await dragBy(page, marker, await cellAt(page, 6, 6));
+  await expect(page.locator('#toast')).toHaveText('暂存区满了，先摆一件');
+  expect((await saved(page)).mounts).toHaveLength(1);
+  // Free a stash slot by selling a ring from its tile (keyboard), then try again.
+  await page.locator('#idleItems .idleTile').first().focus();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#idleItems .idleTile.sel')).toHaveCount(1);
+  await page.locator('#btnSell').click();
+  await dragBy(page, await centre(page, '#board .mount[data-uid="2"]'), await cellAt(page, 6, 6));
+  await expect.poll(async () => (await saved(page)).mounts).toEqual([]);
+  const s = await saved(page);
+  expect(s.idle.at(-1)).toEqual({ uid: 2, id: 'ele_fire', level: 1, rot: 0 });
+  expect(s.placements).toHaveLength(1);
+});
+
 test('the codex lists recipes and items, and a row opens the item detail over it', async ({ page }) => {
   await openRun(page);
   await page.locator('#btnRecipe').click();

@@ -307,6 +307,9 @@ function onIdleKey(e: KeyboardEvent): void {
   tapIdle(Number(tile.dataset.uid));
 }
 
+/** The browser's own image drag would cancel the pointer mid-gesture. */
+const noNativeDrag = (e: Event): void => e.preventDefault();
+
 const noMenu = (e: Event): void => {
   if ((e.target as Element).closest('.piece, .mount, .idleTile')) e.preventDefault();
 };
@@ -330,6 +333,7 @@ export function bind(): void {
     board.addEventListener('pointercancel', onBoardCancel);
     board.addEventListener('click', onBoardClick);
     board.addEventListener('contextmenu', noMenu);
+    board.addEventListener('dragstart', noNativeDrag);
   }
   const strip = UI.idleItems;
   if (strip) {
@@ -341,6 +345,7 @@ export function bind(): void {
     strip.addEventListener('click', onIdleClick);
     strip.addEventListener('keydown', onIdleKey);
     strip.addEventListener('contextmenu', noMenu);
+    strip.addEventListener('dragstart', noNativeDrag);
   }
   on('shop', 'click', (e) => {
     const card = (e.target as Element).closest('.card') as HTMLElement | null;

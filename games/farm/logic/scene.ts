@@ -117,8 +117,8 @@ export function drawMachine(box: MachineBox, level: number, t: number): void {
     ctx.font = `800 ${Math.max(9, Math.min(12, Math.floor(w / 5)))}px ${FONT}`;
     ctx.textAlign = 'center';
     ctx.fillStyle = lit ? '#ffffff' : '#bdbdbd';
-    const label = w < 48 ? box.name.slice(0, 2) : box.name;
-    ctx.fillText(label, x + w / 2, y + Math.round(h * 0.55), w - 4);
+    // A name too long for the face is left out rather than squeezed or cut.
+    if (ctx.measureText(box.name).width <= w - 4) ctx.fillText(box.name, x + w / 2, y + Math.round(h * 0.55));
     ctx.textAlign = 'left';
   }
 }

@@ -166,6 +166,23 @@ test('while the app is hidden the farm stands still', async ({ page }) => {
   expect(await raccoons()).not.toEqual(before);
 });
 
+test('two fingers on the well and the pile add water and trash in one touch, with no extra click', async ({ browser }) => {
+  const context = await browser.newContext({ hasTouch: true, viewport: { width: 900, height: 700 } });
+  const page = await context.newPage();
+  await page.clock.install();
+  await page.goto(PAGE);
+  await hook(page);
+  await page.clock.pauseAt(Date.now() + 1000);
+  const well = await nodePoint(page, 'well');
+  const pile = await nodePoint(page, 'pile');
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...well, id: 1 }, { ...pile, id: 2 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(page.locator('#statWater')).toHaveText('9/24');
+  await expect(page.locator('#statTrash')).toHaveText('9/24');
+  await context.close();
+});
+
 test('the English page shows no Chinese, also in the shop, the stage panel and a toast', async ({ page }) => {
   await page.setViewportSize({ width: 1300, height: 760 });
   await page.goto('/games/farm/index.html?lang=en');

@@ -384,3 +384,51 @@ test('the English build screen shows no Chinese', async ({ page }) => {
   const chinese = texts.filter((t) => /[\u4e00-\u9fff]/.test(t));
   expect(chinese).toEqual([]);
 });
+
+test('an English build screen shows no Chinese in text or labels through buying, placing, the plate, codex and detail', async ({ page }) => {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.clear();
+  });
+  await page.goto(PAGE + '?lang=en');
+  await page.locator('#btnModeGo').click();
+  await page.locator('#startList .cls[data-cls="sword"]').click();
+  await expect(page.locator('#board .piece[data-uid]')).toHaveCount(2);
+  const found: string[] = [];
+  const scan = async (where: string): Promise<void> => {
+    const hits = await page.evaluate(() => {
+      const han = /[\u3400-\u9fff]/;
+      const out = document.body.innerText.split('\n').filter((l) => han.test(l));
+      for (const el of document.querySelectorAll('[title],[aria-label],[placeholder],[alt]')) {
+        for (const a of ['title', 'aria-label', 'placeholder', 'alt']) {
+          const v = el.getAttribute(a);
+          if (v && han.test(v)) out.push(`${a}: ${v}`);
+        }
+      }
+      return out;
+    });
+    found.push(...hits.map((h) => `${where} → ${h}`));
+  };
+  await scan('build');
+  for (let i = 0; i < 3; i++) {
+    await page.locator('#shop .card').first().click();
+    await scan('card');
+    await page.locator('#btnPlateBuy').click({ force: true });
+    await scan('bought');
+  }
+  await page.locator('#board .piece[data-uid]').first().click();
+  await scan('piece');
+  await dragBy(page, await cellAt(page, 3, 3), await cellAt(page, 9, 9));
+  await scan('bounce');
+  await page.locator('#btnRecipe').click();
+  for (const tab of ['recipe', 'stats', 'how']) {
+    await page.locator(`#codex .tab[data-tab="${tab}"]`).click();
+    await scan(`codex ${tab}`);
+  }
+  await page.locator('#codex .tab[data-tab="stats"]').click();
+  await page.locator('#codexBody .cxRow[data-id="wp_short_2"]').click();
+  await expect(page.locator('#detail')).toBeVisible();
+  await scan('detail');
+  expect(found).toEqual([]);
+});

@@ -42,7 +42,11 @@ export function frame(now?: number): void {
     const d = surface.dpr;
     ctx.setTransform(d, 0, 0, d, 0, 0);
     ctx.clearRect(0, 0, canvas.width / d, canvas.height / d);
-    drawScene(t);
+    try {
+      drawScene(t);
+    } catch {
+      // A drawing failure costs one frame's picture, never the loop.
+    }
   }
   loop.uiTick += dt;
   if (loop.uiTick > 0.12) {

@@ -166,7 +166,8 @@ export function drawOutlet(t: number): void {
   const px = clamp(o.x + o.w / 2 - pw / 2, 4, Math.max(4, layout.w - pw - 4));
   const py = o.y - 35;
   ctx.beginPath();
-  ctx.roundRect(px, py, pw, 19, 8);
+  if (typeof ctx.roundRect === 'function') ctx.roundRect(px, py, pw, 19, 8);
+  else ctx.rect(px, py, pw, 19);
   ctx.fillStyle = goods ? 'rgba(255,226,122,0.96)' : 'rgba(247,244,228,0.82)';
   ctx.fill();
   ctx.lineWidth = 2;

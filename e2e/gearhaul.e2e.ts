@@ -141,6 +141,19 @@ test('an unversioned save re-lays its pieces; what fits nowhere goes to the stas
   expect(new Set(uids).size).toBe(uids.length);
 });
 
+test('a save whose round, gold, hit points and lives are damaged resumes with start values and still fights', async ({ page }) => {
+  await boot(page, oldSave({
+    canvasVersion: 9, round: '7', gold: null, hp: 'full', maxHp: -1, lives: 40,
+    placements: [{ uid: 1, id: 'sw_w1', level: 1, r: 3, c: 3, rot: 0 }], uid: 2,
+  }));
+  await expect(page.locator('#goldText')).toHaveText('16');
+  const s = await readSave(page);
+  expect([s?.round, s?.gold, s?.hp, s?.maxHp, s?.lives]).toEqual([1, 16, 40, 40, 5]);
+  await fight(page);
+  await page.locator('#btnNext').click();
+  expect((await readSave(page))?.round).toBe(2);
+});
+
 test('a broken save is no save: start-up shows the mode screen and the class screen offers nothing', async ({ page }) => {
   await page.addInitScript((k) => localStorage.setItem(k, '{"clsId":"","placements":[]}'), SAVE);
   await page.goto(PAGE);

@@ -11,7 +11,7 @@ import { bind } from './input';
 import { rollShop, syncShelfFade } from './shelf';
 import { seedSeen } from './codex';
 import { render, musicScene, ovOpen, ovClose, positionModeTip } from './topbar';
-import { save, continueRun, loadSave, clearSave } from './runsave';
+import { save, continueRun, loadSave, clearSave, savedRound } from './runsave';
 import { reportRun } from './rounds';
 import { setBattleCellSize } from './battle';
 import { refreshBattleBoards } from './battle-boards';
@@ -237,7 +237,7 @@ export function syncModeChip(): void {
 
 export function saveLine(s: Record<string, unknown> | null | undefined): string {
   if (!s) return '';
-  let line = T('{mode} · 第 {n} 回合', { mode: modeBy(s.mode).name, n: s.round as number });
+  let line = T('{mode} · 第 {n} 回合', { mode: modeBy(s.mode).name, n: savedRound(s.round) });
   const cls = R().CLASSES.find((c) => c.id === s.clsId);
   if (cls) line += ' · ' + cls.name;
   return line;

@@ -7,7 +7,7 @@ import * as battle from '../rules/battle/index';
 import { describe, expect, test } from 'vitest';
 
 Object.assign(globalThis, bag, battle);
-const { normalizeIdleItem, normalizeMount, knownPlacement, loadMounts, migrateValueOf, saveRecord } = await import('./runsave');
+const { normalizeIdleItem, normalizeMount, knownPlacement, loadMounts, migrateValueOf, saveRecord, savedScalars } = await import('./runsave');
 const { state } = await import('./state');
 
 describe('normalizeIdleItem', () => {
@@ -77,4 +77,15 @@ test('the save record holds its fields in order, and a stash entry round-trips t
   expect(rec.canvasVersion).toBe(9);
   const back = JSON.parse(JSON.stringify(rec)).idle.map(normalizeIdleItem);
   expect(back).toEqual(state.idle);
+});
+
+describe('savedScalars', () => {
+  test.each([
+    ['a sound save as stored', { round: 7, hp: 12.5, maxHp: 40, gold: 23, lives: 3 }, { round: 7, hp: 12.5, maxHp: 40, gold: 23, lives: 3 }],
+    ['texts and nulls take the start values', { round: '7', hp: null, maxHp: 'x', gold: '9', lives: '2' }, { round: 1, hp: 40, maxHp: 40, gold: 16, lives: 5 }],
+    ['out-of-range numbers are held', { round: 0, hp: -3, maxHp: 0, gold: 4.6, lives: 9 }, { round: 1, hp: 0, maxHp: 40, gold: 5, lives: 5 }],
+    ['fractional round and lives become whole', { round: 3.4, hp: 40, maxHp: 40, gold: 0, lives: -1 }, { round: 3, hp: 40, maxHp: 40, gold: 0, lives: 0 }],
+  ])('%s', (_name, input, out) => {
+    expect(savedScalars(input)).toEqual(out);
+  });
 });

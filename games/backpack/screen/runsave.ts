@@ -2,7 +2,7 @@
 // of a saved run, which brings any older save onto the current board and recounts every item.
 import { R, type Piece, type Mount } from './rules';
 import {
-  state, V, T, SAVE_KEY, STASH_MAX, SHOP_SLOTS, setMode, modeCfg, blockById, isCloth,
+  state, V, T, SAVE_KEY, STASH_MAX, SHOP_SLOTS, START_GOLD, MAX_LIVES, setMode, modeCfg, blockById, isCloth,
   startRunStats, toast, toastLater, UI, type IdleEntry, type StashEntry, type DockCloth, type LoadAudit,
 } from './state';
 import { pageStore, readText, writeText, removeKey, parseJSON } from '../../platform/util/storage';
@@ -153,6 +153,28 @@ export function migrateValueOf(e: Pick<Piece, 'id'> & { level?: number; block?: 
   return Math.max(1, Math.round(cost * (e.level || 1)));
 }
 
+/** The saved round, or 1 when it is no number: a text or null round would break the round count. */
+export const savedRound = (v: unknown): number => Math.max(1, Math.round(num(v) ?? 1));
+
+/**
+ * Round, hit points, gold and lives as stored, each checked only so far that a hand-edited or
+ * damaged value cannot break play: a field that is no finite number takes its start value, the
+ * round and gold become whole, and lives stay within the hearts there are.
+ */
+export function savedScalars(s: Record<string, unknown>): { round: number; hp: number; maxHp: number; gold: number; lives: number } {
+  const maxHp = num(s.maxHp) != null && (s.maxHp as number) > 0 ? (s.maxHp as number) : 40;
+  const hp = num(s.hp);
+  const gold = num(s.gold);
+  const lives = num(s.lives);
+  return {
+    round: savedRound(s.round),
+    hp: hp == null ? maxHp : Math.max(0, hp),
+    maxHp,
+    gold: gold == null ? START_GOLD : Math.max(0, Math.round(gold)),
+    lives: lives == null ? MAX_LIVES : Math.min(MAX_LIVES, Math.max(0, Math.round(lives))),
+  };
+}
+
 const toStash = (p: Piece): StashEntry => ({ uid: p.uid, id: p.id, level: p.level || 1, rot: p.rot || 0 });
 
 /** Folds every stash entry past the sixth into gold; returns the refund and the count folded. */
@@ -229,11 +251,7 @@ export function continueRun(): void {
   r.setOpenCap(modeCfg().cap);
 
   state.clsId = s.clsId as string;
-  state.round = s.round as number;
-  state.hp = s.hp as number;
-  state.maxHp = s.maxHp as number;
-  state.gold = s.gold as number;
-  state.lives = num(s.lives) ?? 5;
+  Object.assign(state, savedScalars(s));
   state.hyb = typeof s.hyb === 'string' && r.HYB_SKILLS[s.hyb] ? s.hyb : null;
   state.jobSeen = !!s.jobSeen;
   state.keyRound = num(s.keyRound) ?? 0;

@@ -90,8 +90,17 @@ export function appendStars(host: HTMLElement, occupied: Readonly<Record<string,
     g.push(m);
     groups.set(m.host, g);
   }
-  const placeable = new Set(bodySlotList(false).map((s) => rules.key(s.r, s.c)));
-  const hosts = new Set(state.placements.map((p) => p.uid));
+  const strict = bodySlotList(false);
+  const placeable = new Set(strict.map((s) => rules.key(s.r, s.c)));
+  const hosts = new Map(state.placements.map((p) => [p.uid, p]));
+  // A host is full once it carries as many mounts as it has usable slots, a zone once its owner
+  // carries its cap: the class tells the board's look that such a slot takes nothing more.
+  const used = (uid: number): number => rules.hostMountCount(state.placements, state.mounts, uid);
+  const bodyFull = (uid: number): boolean => {
+    const p = hosts.get(uid);
+    const usable = Math.min(p ? rules.starCapOf(p.id) : 0, strict.filter((s) => s.hostUid === uid).length);
+    return used(uid) >= usable;
+  };
   const bodyCells = new Set<string>();
   const slotEl = (r: number, c: number, cls: string): HTMLElement => {
     const el = document.createElement('div');
@@ -108,7 +117,7 @@ export function appendStars(host: HTMLElement, occupied: Readonly<Record<string,
     if (bodyCells.has(k) || !inside(s.r, s.c) || !hosts.has(s.hostUid)) continue;
     bodyCells.add(k);
     const mount = groups.get(s.hostUid)?.[s.slot] ?? null;
-    const el = slotEl(s.r, s.c, `starSlot bodySlot sm-${s.corner || 'tl'}${mount ? ' covered' : ''}`);
+    const el = slotEl(s.r, s.c, `starSlot bodySlot sm-${s.corner || 'tl'}${bodyFull(s.hostUid) ? ' full' : ''}${mount ? ' covered' : ''}`);
     el.dataset.host = String(s.hostUid);
     el.appendChild(starMark('', !!mount, !placeable.has(k)));
     if (mount) el.appendChild(mountEl(mount, ' onBody'));
@@ -119,7 +128,7 @@ export function appendStars(host: HTMLElement, occupied: Readonly<Record<string,
     const k = rules.key(s.r, s.c);
     if (bodyCells.has(k) || !inside(s.r, s.c)) continue;
     const mount = state.mounts.find((m) => m.kind === 'cell' && m.cell && m.cell[0] === s.r && m.cell[1] === s.c) ?? null;
-    const el = slotEl(s.r, s.c, 'starSlot' + (mount ? ' covered' : ''));
+    const el = slotEl(s.r, s.c, 'starSlot' + (used(s.ownerUid) >= s.cap ? ' full' : '') + (mount ? ' covered' : ''));
     const covered = occupied[k] != null;
     el.appendChild(starMark('', !!mount || covered, !mount && !covered && !rules.isOpen(s.r, s.c)));
     if (mount) el.appendChild(mountEl(mount, ' onCell'));

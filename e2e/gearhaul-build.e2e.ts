@@ -432,3 +432,21 @@ test('an English build screen shows no Chinese in text or labels through buying,
   await scan('detail');
   expect(found).toEqual([]);
 });
+
+test('the shelf fits its texts and art: the head count after a resume in portrait, card art in landscape', async ({ page }) => {
+  await page.setViewportSize({ width: 402, height: 874 });
+  await openRun(page, {}, { lang: 'en' });
+  const count = await page.locator('#ttlCountText').evaluate((el) => ({ text: el.textContent, w: el.scrollWidth, room: el.parentElement!.clientWidth }));
+  expect(count.text).toBe('6 items');
+  expect(count.w).toBeLessThanOrEqual(count.room);
+  await page.setViewportSize({ width: 874, height: 402 });
+  await page.locator('#shop .card').first().click();
+  const over = await page.locator('#shop .card .cardArt').evaluateAll((arts) =>
+    arts.filter((a) => {
+      const box = a.getBoundingClientRect();
+      const foot = a.querySelector('.cgFoot')?.getBoundingClientRect();
+      return foot && (foot.height > box.height + 0.5 || foot.width > box.width + 0.5);
+    }).length,
+  );
+  expect(over).toBe(0);
+});

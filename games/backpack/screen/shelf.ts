@@ -235,18 +235,23 @@ export function fitSc(w: number, h: number, colW: number, rowH: number, artBox: 
   return Math.max(6, Math.min(byCard, byBox));
 }
 
+/** The shelf head's card count, long or short by the room its row leaves it. */
+export function renderShelfCount(): void {
+  if (!UI.ttlCount) return;
+  const n = state.shop.length;
+  UI.ttlCount.hidden = n === 0;
+  const el = UI.ttlCountText ?? UI.ttlCount;
+  const long = clothMaxed() ? T('共 {n} 件，布补满了', { n }) : T('共 {n} 件，全在架上', { n });
+  const w = UI.ttlCount.clientWidth;
+  el.textContent = w && textWidth(el, long) > w - 12 ? T('共 {n} 件', { n }) : long;
+}
+
 export function renderShop(): void {
   const host = UI.shop;
   if (!host) return;
   host.textContent = '';
   const n = state.shop.length;
-  if (UI.ttlCount) {
-    UI.ttlCount.hidden = n === 0;
-    const el = UI.ttlCountText ?? UI.ttlCount;
-    const long = clothMaxed() ? T('共 {n} 件，布补满了', { n }) : T('共 {n} 件，全在架上', { n });
-    const w = UI.ttlCount.clientWidth;
-    el.textContent = w && textWidth(el, long) > w - 12 ? T('共 {n} 件', { n }) : long;
-  }
+  renderShelfCount();
   if (!n) {
     const empty = document.createElement('div');
     empty.className = 'shopEmpty';

@@ -8,7 +8,7 @@ import {
 } from './state';
 import { renderBoard } from './board';
 import { renderIdle, isDockCloth } from './stash';
-import { renderShop } from './shelf';
+import { renderShop, renderShelfCount } from './shelf';
 import { renderPlate, nowPlateSel } from './plate';
 import { canSell, refundOf } from './shop';
 import { dragState } from './drag';
@@ -301,12 +301,13 @@ export function placeHeads(): void {
   const heads = [UI.btnSkills, UI.btnRecipe, UI.btnSettings].filter((b): b is HTMLElement => !!b);
   if (isPortraitMq()) {
     for (const el of [UI.spaceHint, ...heads, UI.btnReroll]) if (el) shopRow.appendChild(el);
-    return;
+  } else {
+    boardRow.appendChild(UI.spaceHint);
+    const reroll = UI.btnReroll;
+    if (reroll && reroll.parentElement === shopRow) for (const el of heads) shopRow.insertBefore(el, reroll);
   }
-  boardRow.appendChild(UI.spaceHint);
-  const reroll = UI.btnReroll;
-  if (!reroll || reroll.parentElement !== shopRow) return;
-  for (const el of heads) shopRow.insertBefore(el, reroll);
+  // The count's room changed with the buttons: a text chosen for the old row would be cut off.
+  if (UI.app && !UI.app.hidden) renderShelfCount();
 }
 
 export function renderActions(): void {

@@ -433,12 +433,15 @@ test('an English build screen shows no Chinese in text or labels through buying,
   expect(found).toEqual([]);
 });
 
-test('the shelf fits its texts and art: the head count after a resume in portrait, card art in landscape', async ({ page }) => {
+test('the build screen fits its texts and art: the round pill and the shelf count in portrait, card art in landscape', async ({ page }) => {
   await page.setViewportSize({ width: 402, height: 874 });
   await openRun(page, {}, { lang: 'en' });
   const count = await page.locator('#ttlCountText').evaluate((el) => ({ text: el.textContent, w: el.scrollWidth, room: el.parentElement!.clientWidth }));
   expect(count.text).toBe('6 items');
   expect(count.w).toBeLessThanOrEqual(count.room);
+  // The round and its total read as one "1/36", not "1 /36".
+  const gap = await page.locator('#roundPill').evaluate((el) => el.querySelector('.of')!.getBoundingClientRect().left - el.querySelector('b')!.getBoundingClientRect().right);
+  expect(gap).toBeLessThan(2);
   await page.setViewportSize({ width: 874, height: 402 });
   await page.locator('#shop .card').first().click();
   const over = await page.locator('#shop .card .cardArt').evaluateAll((arts) =>

@@ -142,14 +142,19 @@ describe('uploads', () => {
     expect(save.readPending()).toBe(0);
   });
 
-  test('a failed step upload sets offline and the marker; an answer without ok counts as failed', async () => {
-    route = (m) => (m === 'GET' ? readAnswer(null) : { body: { ok: false } });
+  test.each([
+    ['an answer without ok', { body: { ok: false } }],
+    ['a refused status, even with a restored copy', { status: 409, body: { forced: true, game: rec(1, 1), forcedAt: 'F1' } }],
+  ])('a failed step upload sets offline and the marker: %s', async (_name, answer) => {
+    route = (m) => (m === 'GET' ? readAnswer(null) : answer);
     await load();
     expect(sync.player.online).toBe(true);
+    state.money = 40;
     sync.saveGame();
     await new Promise((r) => setTimeout(r, 5));
     expect(sync.player.online).toBe(false);
     expect(save.readPending()).toBeGreaterThan(0);
+    expect([state.money, sync.sync.forcedAckToken]).toEqual([40, null]);
   });
 
   test('a stored record stamped later than the clock is uploaded instead of a fresh snapshot', async () => {

@@ -103,8 +103,8 @@ export function saveGame(): void {
   sent.then(
     (a) => {
       const b = a.body;
-      if (!b) return uploadFailed(snap.ts);
-      // a restored copy is answered before `ok` is looked at
+      // a refused status fails whatever the body says; a restored copy is answered before `ok`
+      if (!b || a.status < 200 || a.status > 299) return uploadFailed(snap.ts);
       if (b.forced && b.game) {
         const mark = b.forcedAt ? b.forcedAt : 'forced';
         sync.forcedAckToken = mark;
@@ -116,7 +116,7 @@ export function saveGame(): void {
         saveGame();
         return;
       }
-      if (a.status < 200 || a.status > 299 || !b.ok) return uploadFailed(snap.ts);
+      if (!b.ok) return uploadFailed(snap.ts);
       sync.forcedAckToken = null;
       sync.lastCloudSave = Date.now();
       clearPending();

@@ -139,6 +139,26 @@ test('the on-device service answers the page and nothing leaves the page folder'
   await expect(page.locator('#modal')).toBeHidden();
 });
 
+test('steps taken while the service is out of reach stay pending until the 8 s probe uploads them', async ({ page }) => {
+  await page.clock.install();
+  const id = await open(page);
+  await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+  await page.evaluate(() => window.__farm!.set({ money: 77 }));
+  await tapNode(page, 'well');
+  await waitForLocal(page, id, 'rec.money === 77');
+  const pendingKey = `mossgrove-v2:${id}:pending`;
+  expect(Number(await page.evaluate((k) => localStorage.getItem(k), pendingKey))).toBeGreaterThan(0);
+  expect(await page.evaluate(() => window.__farm!.syncState())).toMatchObject({ online: false, pending: true, id });
+  expect((await storedJSON(page, OFFLINE)).saves[id]).toBeNull();
+
+  await page.evaluate(() => window.__farm!.set({ money: 78 }));
+  await page.clock.runFor(8000);
+  await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), pendingKey)).toBeNull();
+  // the present farm goes up, not the snapshot of the step that failed
+  expect((await storedJSON(page, OFFLINE)).saves[id]).toMatchObject({ money: 78 });
+  expect(await page.evaluate(() => window.__farm!.syncState())).toMatchObject({ online: true, pending: false });
+});
+
 test('switching save ids switches farms, and a fresh id starts an empty save', async ({ page }) => {
   const first = await open(page);
   await page.evaluate(() => window.__farm!.set({ money: 60, goals: { tree: 4 } }));

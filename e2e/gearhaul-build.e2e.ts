@@ -442,14 +442,16 @@ test('the build screen fits its texts and art: the round pill and the shelf coun
   // The round and its total read as one "1/36", not "1 /36".
   const gap = await page.locator('#roundPill').evaluate((el) => el.querySelector('.of')!.getBoundingClientRect().left - el.querySelector('b')!.getBoundingClientRect().right);
   expect(gap).toBeLessThan(2);
+  // Turned to landscape, the cards are rebuilt for their new shape without waiting for a tap.
   await page.setViewportSize({ width: 874, height: 402 });
-  await page.locator('#shop .card').first().click();
-  const over = await page.locator('#shop .card .cardArt').evaluateAll((arts) =>
-    arts.filter((a) => {
-      const box = a.getBoundingClientRect();
-      const foot = a.querySelector('.cgFoot')?.getBoundingClientRect();
-      return foot && (foot.height > box.height + 0.5 || foot.width > box.width + 0.5);
-    }).length,
-  );
-  expect(over).toBe(0);
+  const overflowing = () =>
+    page.locator('#shop .card .cardArt').evaluateAll((arts) =>
+      arts.filter((a) => {
+        const box = a.getBoundingClientRect();
+        const art = (a.querySelector('.cgFoot, .shelfArt') as HTMLElement | null)?.getBoundingClientRect();
+        return art && (art.height > box.height + 0.5 || art.width > box.width + 0.5);
+      }).length,
+    );
+  await expect.poll(overflowing).toBe(0);
+  await expect(page.locator('#shop .card .cgFoot')).not.toHaveCount(0);
 });

@@ -455,3 +455,16 @@ test('the build screen fits its texts and art: the round pill and the shelf coun
   await expect.poll(overflowing).toBe(0);
   await expect(page.locator('#shop .card .cgFoot')).not.toHaveCount(0);
 });
+
+test('the info plate is read as one polite live region; toasts are for the eyes and announce nothing', async ({ page }) => {
+  await openRun(page, { placements: [piece(1, 'wp_short_1', 3, 3)] });
+  await page.locator('#board .piece[data-uid="1"]').click();
+  const plate = page.locator('#plate');
+  await expect(plate).toHaveAttribute('role', 'status');
+  await expect(plate).toHaveAttribute('aria-live', 'polite');
+  await expect(plate).toHaveAttribute('aria-label', /^短剑，2 格，伤害 3、冷却 1\.8s，在背包里$/);
+  await expect(page.locator('#plateName')).toHaveText('短剑');
+  expect(await page.locator('#plateShape, #plate .plateText').evaluateAll((els) => els.map((e) => e.getAttribute('aria-hidden')))).toEqual(['true', 'true']);
+  await expect(page.locator('#idleItems')).toHaveAttribute('role', 'list');
+  expect(await page.locator('#toast').evaluate((el) => [el.getAttribute('role'), el.getAttribute('aria-live')])).toEqual([null, null]);
+});

@@ -196,3 +196,40 @@ test('the English page shows no Chinese, also in the shop, the stage panel and a
   const text = await page.evaluate(() => document.body.innerText + document.title);
   expect(text.match(/[\u3400-\u9fff]/g)).toBeNull();
 });
+
+test('the narrow bar draws its icons, the menu buttons read, and a short screen keeps the bar beside the back button', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 760 });
+  await page.goto('/games/farm/index.html?lang=en');
+  await hook(page);
+  // Drawn icons, not glyphs a device's fonts may lack.
+  for (const id of ['btnShopToggle', 'btnStageToggle', 'btnToolsToggle']) {
+    const icon = (await page.locator(`#${id} svg`).boundingBox())!;
+    expect(icon.width).toBeGreaterThan(10);
+  }
+  await page.locator('#btnTopMenu').click();
+  // Contrast of label against button face (WCAG ratio); unstyled, the page's light text sits on a light face.
+  const ratios = await page.locator('#modalBody .mg-menu-btn').evaluateAll((els) =>
+    els.map((el) => {
+      const lum = (css: string) => {
+        const [r, g, b] = (css.match(/[\d.]+/g) ?? []).slice(0, 3).map((v) => {
+          const c = Number(v) / 255;
+          return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+        }) as [number, number, number];
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      };
+      const s = getComputedStyle(el);
+      const [a, b] = [lum(s.color), lum(s.backgroundColor)].sort((x, y) => y - x) as [number, number];
+      return (a + 0.05) / (b + 0.05);
+    }));
+  expect(ratios.length).toBeGreaterThan(5);
+  for (const r of ratios) expect(r).toBeGreaterThan(3);
+
+  // Zoomed on a small phone held sideways: no 64 px band above the bar, 60 px free on its left.
+  await page.evaluate(() => localStorage.setItem('mossgrove-view-v1', JSON.stringify({ zoom: 0.8 })));
+  await page.setViewportSize({ width: 640, height: 360 });
+  await page.reload();
+  await hook(page);
+  await expect(page.locator('#app')).toHaveClass(/pz/);
+  expect(await page.locator('#app').evaluate((el) => getComputedStyle(el).paddingTop)).toBe('6px');
+  expect(await page.locator('.topbar').evaluate((el) => getComputedStyle(el).paddingLeft)).toBe('60px');
+});

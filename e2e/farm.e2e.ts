@@ -224,12 +224,12 @@ test('the narrow bar draws its icons, the menu buttons read, and a short screen 
   expect(ratios.length).toBeGreaterThan(5);
   for (const r of ratios) expect(r).toBeGreaterThan(3);
 
-  // Zoomed on a small phone held sideways: no 64 px band above the bar, 60 px free on its left.
+  // Zoomed on a small phone held sideways: no 64 px band above the bar, 60 px free on its left on screen.
   await page.evaluate(() => localStorage.setItem('mossgrove-view-v1', JSON.stringify({ zoom: 0.8 })));
   await page.setViewportSize({ width: 640, height: 360 });
   await page.reload();
   await hook(page);
   await expect(page.locator('#app')).toHaveClass(/pz/);
   expect(await page.locator('#app').evaluate((el) => getComputedStyle(el).paddingTop)).toBe('6px');
-  expect(await page.locator('.topbar').evaluate((el) => getComputedStyle(el).paddingLeft)).toBe('60px');
+  expect((await page.locator('#btnTopMenu').boundingBox())!.x).toBeGreaterThanOrEqual(60);
 });

@@ -12,6 +12,9 @@ async function framed(page: Page, id: string): Promise<Frame> {
 }
 
 test('trophy button opens the records page, back closes it and the badge shows the new count', async ({ page }) => {
+  // Timers run only when the test says, so the heartbeat cannot settle the absence counted at load
+  // in the middle of the background toggle below.
+  await page.clock.install();
   const win = await framed(page, 'match3');
   const frame = page.frameLocator('[data-role="game"]');
   const badge = page.locator('[data-role="badge"]');
@@ -37,7 +40,8 @@ test('trophy button opens the records page, back closes it and the badge shows t
   await expect(page.locator('[data-role="back"]')).toBeVisible();
   expect(await win.evaluate(() => window.__hullkitHidden)).toBe(false);
 
-  // The background toggle drives the bridge.
+  // The background toggle drives the bridge, once the heartbeat has seen the page back after load.
+  await page.clock.runFor(1000);
   await page.locator('[data-role="background"]').click();
   expect(await win.evaluate(() => [window.__hullkitHidden, window.__log.at(-1)])).toEqual([true, 'pause:true']);
   await page.locator('[data-role="background"]').click();

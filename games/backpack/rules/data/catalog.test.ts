@@ -31,7 +31,7 @@ describe('shapeOfSpec', () => {
     ['q3', ['XXX', 'XXX', 'XXX']],
     ['3x2', ['XXX', 'XXX']],
     ['XX,X.,X.', ['XX', 'X.', 'X.']],
-  ])('%s', (spec, shape) => expect(shapeOfSpec(spec)).toEqual(shape));
+  ])('%s', (text, shape) => expect(shapeOfSpec(text)).toEqual(shape));
 
   test('gives a new list each call', () => {
     const a = shapeOfSpec('q2');

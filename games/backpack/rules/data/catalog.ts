@@ -118,9 +118,9 @@ const own = (table: object, k: string): boolean => Object.prototype.hasOwnProper
 
 const filledRows = (rows: number, width: number): Shape => Array.from({ length: rows }, () => 'X'.repeat(width));
 
-/** Shape spec (alias, v/h/q + n, WxH, or comma-separated rows) to a new list of row strings. */
-export function shapeOfSpec(spec: string): Shape {
-  const s = String(spec);
+/** A shape as written in a catalog row (alias, v/h/q + n, WxH, or comma-separated rows) to a new list of row strings. */
+export function shapeOfSpec(text: string): Shape {
+  const s = String(text);
   if (own(SHAPE_ALIAS, s)) return [...SHAPE_ALIAS[s]!];
   const m = /^([vhq])(\d+)$/.exec(s);
   if (m) {

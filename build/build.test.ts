@@ -69,3 +69,21 @@ describe('static server', () => {
     }
   });
 });
+
+describe('stateless helpers', () => {
+  // The one-copy check lets games/platform/util/ modules into several scripts of a page; that is
+  // only safe while they hold no state of their own.
+  test('util modules keep no module-level mutable state', async () => {
+    const { readdirSync, readFileSync } = await import('node:fs');
+    const dir = path.join(__dirname, '..', 'games', 'platform', 'util');
+    const offenders: string[] = [];
+    for (const f of readdirSync(dir).filter((n) => n.endsWith('.ts') && !n.endsWith('.test.ts'))) {
+      readFileSync(path.join(dir, f), 'utf8').split('\n').forEach((line, i) => {
+        if (/^(export\s+)?(let|var)\s/.test(line) || /^(export\s+)?const\s+\w+\s*(:[^=]+)?=\s*(new\s+(Map|Set|WeakMap|Array)\b|\[\s*\]|\{\s*\})/.test(line)) {
+          offenders.push(`${f}:${i + 1}: ${line.trim()}`);
+        }
+      });
+    }
+    expect(offenders).toEqual([]);
+  });
+});

@@ -1,5 +1,5 @@
 // Shared browser-test fixture: any uncaught page error or rejected promise fails the test.
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 
 export const test = base.extend<{ pageErrors: string[] }>({
   pageErrors: [
@@ -14,3 +14,12 @@ export const test = base.extend<{ pageErrors: string[] }>({
 });
 
 export { expect };
+
+/** Presets local storage once, before the page's first load in a test; reloads keep what the page wrote. */
+export async function preset(page: Page, items: Record<string, string>): Promise<void> {
+  await page.addInitScript((items) => {
+    if (sessionStorage.getItem('preset')) return;
+    sessionStorage.setItem('preset', '1');
+    for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
+  }, items);
+}

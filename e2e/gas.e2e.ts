@@ -2,7 +2,7 @@
 // real hold on the pump, paid and handed goods; a day closed through evening, night and settlement
 // into the stats record and the records page; reloads, damaged saves, jump links and the panel.
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, preset } from './fixtures';
 
 const PAGE = '/games/gas/index.html';
 const SAVE = 'roadkeep-save-v1';
@@ -18,15 +18,6 @@ interface GasView {
   bill: number;
   paid: number;
   guest: { target: number; wantsStore: boolean; item: { name: string } | null } | null;
-}
-
-/** Presets storage once, before the first load of this test. */
-async function preset(page: Page, items: Record<string, string>) {
-  await page.addInitScript((items) => {
-    if (sessionStorage.getItem('preset')) return;
-    sessionStorage.setItem('preset', '1');
-    for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
-  }, items);
 }
 
 async function open(page: Page, query = '') {

@@ -2,21 +2,12 @@
 // a danger arc ends the run with the result card, revive continues it, and a reload or a damaged
 // save comes back as the saved run or a fresh start card.
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, preset } from './fixtures';
 import { buildRing, drawRun, FRONT, inDanger, inGap, norm, TAU } from '../games/helix/rules/tower';
 
 const PAGE = '/games/helix/index.html';
 const SAVE = 'helix-save-v1';
 const T0 = Date.UTC(2027, 0, 1, 8, 0, 0);
-
-/** Presets storage once, before the page's first load in this test. */
-async function preset(page: Page, items: Record<string, string>) {
-  await page.addInitScript((items) => {
-    if (sessionStorage.getItem('preset')) return;
-    sessionStorage.setItem('preset', '1');
-    for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
-  }, items);
-}
 
 async function open(page: Page, query = '?lang=en') {
   // A fixed clock and a seeded random source make the fresh seeds of this test the same every run.

@@ -94,3 +94,9 @@ export function timeFrameCallbacks(): void {
       }
     });
 }
+
+/** Figures of a list of frame times: "median a ms, p95 b ms, max c ms over n frames". */
+export function frameFigures(ms: number[]): string {
+  const max = Math.max(...ms);
+  return `median ${median(ms).toFixed(2)} ms, p95 ${percentile(ms, 0.95).toFixed(2)} ms, max ${max.toFixed(2)} ms over ${ms.length} frames`;
+}

@@ -1,12 +1,13 @@
 // What the browser benchmarks share: dist/ served on a free loopback port and one headless
 // Chromium at the phone size the figures are quoted for. The runner builds dist/ before any
 // benchmark runs; a benchmark started on its own builds it here.
-import { existsSync } from 'node:fs';
+import { existsSync, promises as fs } from 'node:fs';
+import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 import { ROOT, runBuild } from './build';
-import { createServer } from './serve';
+import { resolveInside, TYPES } from './serve';
 
 export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 } as const;
 
@@ -39,10 +40,42 @@ export async function ensureBuilt(): Promise<void> {
   built = true;
 }
 
+async function readTree(dir: string, out = new Map<string, Buffer>()): Promise<Map<string, Buffer>> {
+  for (const e of await fs.readdir(dir, { withFileTypes: true })) {
+    const p = path.join(dir, e.name);
+    if (e.isDirectory()) await readTree(p, out);
+    else if (e.isFile()) out.set(p, await fs.readFile(p));
+  }
+  return out;
+}
+
+/**
+ * dist/ served from memory. A phone's web view reads the pages from local files; a server that
+ * went to the disk for each of a page's many small synchronous reads would add its own latency,
+ * on a busy machine several milliseconds a request, to figures meant to show the page's own work.
+ */
+async function memoryServer(root: string): Promise<http.Server> {
+  const files = await readTree(root);
+  return http.createServer((req, res) => {
+    const rawPath = (req.url ?? '/').split(/[?#]/)[0];
+    let file = resolveInside(root, rawPath);
+    if (file && rawPath.endsWith('/')) file = path.join(file, 'index.html');
+    const body = file ? files.get(file) : undefined;
+    if (!body) {
+      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
+      res.end('not found');
+      return;
+    }
+    const type = TYPES[path.extname(file!).toLowerCase()] ?? 'application/octet-stream';
+    res.writeHead(200, { 'content-type': type, 'content-length': body.length, 'cache-control': 'no-cache' });
+    res.end(req.method === 'HEAD' ? undefined : body);
+  });
+}
+
 export function benchSession(): Promise<BenchSession> {
   session ??= (async () => {
     await ensureBuilt();
-    const server = createServer(path.join(ROOT, 'dist'));
+    const server = await memoryServer(path.join(ROOT, 'dist'));
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     const browser = await chromium.launch({
       executablePath: findChromium(),

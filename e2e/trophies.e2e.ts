@@ -3,8 +3,8 @@
 // before and after a reload, and the plays count once per finished run, never for a run still
 // being played.
 import type { Page } from '@playwright/test';
-import { test, expect, preset } from './fixtures';
-import { buildRing, drawRun, inDanger, inGap, TAU } from '../games/helix/rules/tower';
+import { test, expect, preset, rewriteStorage } from './fixtures';
+import { HELIX_SAVE, HELIX_T0, helixSave } from './helix-kit';
 import { stageGoal } from '../games/match3/rules/board';
 import { dragSwap, holdClock, oneMoveBoard, seedPage } from './match3-kit';
 
@@ -28,15 +28,6 @@ async function readRecords(page: Page, id: string): Promise<Records> {
     window.QVRecords!.close();
     return { trophies, cells } as Records;
   }, id);
-}
-
-/** Writes storage from a plain page of the same site, so no game page's leave-time save overwrites it. */
-async function writeStorage(page: Page, items: Record<string, string>, back: string): Promise<void> {
-  await page.goto('/games/helix/i18n/en.json');
-  await page.evaluate((items) => {
-    for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
-  }, items);
-  await page.goto(back);
 }
 
 interface Want {
@@ -74,29 +65,7 @@ async function expectRecords(page: Page, row: Row, step: Step, when: string): Pr
 // ---- Coilfall: a restored run falls through its layers at a fixed rotation
 
 const HELIX = '/games/helix/index.html?lang=en';
-const HELIX_SAVE = 'helix-save-v1';
-const T0 = Date.UTC(2027, 0, 1, 8, 0, 0);
-
-/**
- * A seed and rotation whose ball, dropped on layer `from`, passes every layer before `dies` and
- * dies on the danger arc of `dies`, with some room on either side of the rotation.
- */
-function helixRun(from: number, dies: number): { seed: number; rot: number } {
-  for (let seed = 1; seed < 5000; seed++) {
-    const run = drawRun(seed);
-    const rings = Array.from({ length: dies + 1 }, (_, i) => buildRing(run, i));
-    const ok = (rot: number) =>
-      rings.slice(from, dies).every((r) => !inDanger(r, rot) && inGap(r, rot)) && inDanger(rings[dies], rot);
-    for (let k = 0; k < 360; k++) {
-      const rot = (k / 360) * TAU;
-      if ([-0.04, 0, 0.04].every((d) => ok(rot + d))) return { seed, rot };
-    }
-  }
-  throw new Error(`no tower passes layers ${from}..${dies - 1} and dies on ${dies}`);
-}
-
-const helixSave = (from: number, dies: number) =>
-  JSON.stringify({ v: 1, ...helixRun(from, dies), score: from, revives: 0, mode: 'play', reason: '', deathRing: 0, best: 0, ts: T0 });
+const T0 = HELIX_T0;
 
 async function helixFall(page: Page) {
   await page.clock.runFor(3000); // the fall, the death and the 420 ms before the result card
@@ -205,7 +174,7 @@ const ROWS: Row[] = [
       {
         name: 'the next run passes layer 9 and dies on layer 10',
         async act(page) {
-          await writeStorage(page, { [HELIX_SAVE]: helixSave(9, 10) }, HELIX);
+          await rewriteStorage(page, { [HELIX_SAVE]: helixSave(9, 10) }, HELIX);
           await helixFall(page);
         },
         want: { earned: ['Ten Deep'], notEarned: ['Fifteen Straight'], plays: 2, cells: { 'Deepest layer': 'Layer 10', 'Layers total': '19' } },
@@ -213,7 +182,7 @@ const ROWS: Row[] = [
       {
         name: 'a run without a revive reaches layer 15',
         async act(page) {
-          await writeStorage(page, { [HELIX_SAVE]: helixSave(14, 15) }, HELIX);
+          await rewriteStorage(page, { [HELIX_SAVE]: helixSave(14, 15) }, HELIX);
           await helixFall(page);
         },
         want: { earned: ['Ten Deep', 'Fifteen Straight'], notEarned: ['Fifty Deep'], plays: 3, cells: { Runs: '3' } },
@@ -249,7 +218,7 @@ const ROWS: Row[] = [
       {
         name: 'level 4 parked one swap from its goal',
         async act(page) {
-          await writeStorage(page, { [M3_SAVE]: m3Save(4) }, M3);
+          await rewriteStorage(page, { [M3_SAVE]: m3Save(4) }, M3);
           await holdClock(page);
         },
         want: { earned: ['Three in a Row'], notEarned: ['Steady Ground'], plays: 1, cells: { 'Best level': '4' } },

@@ -61,7 +61,7 @@ bindDrag(els.stage, drag, {
     HSAVE.flush();
   },
 });
-bindKeys(window, game);
+bindKeys(window, game, () => paused);
 bindPress(els.startBtn, game.startGame, press, now);
 bindPress(els.retryBtn, game.startGame, press, now);
 bindPress(els.reviveBtn, game.revive, press, now);

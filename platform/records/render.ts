@@ -54,7 +54,7 @@ export function renderGame({ data, row, branch, empty, en, history }: RenderInpu
   out.push('<div class="qvr-pg">');
   out.push(
     `<header class="qvr-head"><button type="button" class="qvr-back" data-rec-back aria-label="${t(C.back)}"><span class="qvr-face">${CHEVRON}</span></button>` +
-      `<div class="qvr-titles"><h1 class="qvr-title">${t(C.title)}</h1><div class="qvr-name">${t(row.name)}</div></div></header>`,
+      `<div class="qvr-titles"><h1 class="qvr-title" id="qvr-title">${t(C.title)}</h1><div class="qvr-name">${t(row.name)}</div></div></header>`,
   );
 
   out.push(`<section class="qvr-card qvr-stats"><h2 class="qvr-h">${t(C.stats)}</h2><div class="qvr-cells">`);

@@ -102,10 +102,14 @@ test('over Coilfall the records page holds the focus and the keys, and gives the
 
 test("through the shell the trophy button opens the records page into the frame's focus and gets the focus back", async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 1000 });
+  await page.goto('/shell/index.html');
+  await expect(page.locator('#games a')).toHaveCount(6);
+  await expectNoSeriousViolations(page, 'the shelf');
   await page.goto('/shell/index.html?game=helix&lang=en');
   const frame = page.frameLocator('[data-role="game"]');
   await expect(frame.locator('#startBtn')).toBeVisible();
   await page.waitForFunction(() => !!(document.querySelector('iframe') as HTMLIFrameElement).contentWindow?.QVRecords);
+  await expectNoSeriousViolations(page, 'Coilfall in the shell');
 
   const trophy = page.locator('[data-role="trophy"]');
   await trophy.focus();

@@ -100,6 +100,23 @@ test('over Coilfall the records page holds the focus and the keys, and gives the
   await expect(page.locator('#intro'), 'back on the game, Enter starts it').toHaveClass(/hidden/);
 });
 
+test('over every game page the records page keeps Tab to itself and hands the page back as it was', async ({ page }) => {
+  const pages: Record<string, string> = { match3: 'match3', gearhaul: 'backpack', farm: 'farm', gas: 'gas', helix: 'helix' };
+  for (const [id, folder] of Object.entries(pages)) {
+    await page.goto(`/games/${folder}/index.html?lang=en`);
+    await page.waitForFunction(() => !!window.QVRecords);
+    const inertBefore = await page.evaluate(() => [...document.body.children].map((el) => (el as HTMLElement).inert));
+    expect(await open(page, id)).toBe(true);
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      expect(await focusedIn(page), `${id}: Tab stays on the records page`).toMatch(/^(records|)$/);
+    }
+    await page.keyboard.press('Escape');
+    const inertAfter = await page.evaluate(() => [...document.body.children].filter((el) => !el.classList.contains('qvr')).map((el) => (el as HTMLElement).inert));
+    expect(inertAfter, `${id}: the page is handed back as it was`).toEqual(inertBefore.slice(0, inertAfter.length));
+  }
+});
+
 test("through the shell the trophy button opens the records page into the frame's focus and gets the focus back", async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 1000 });
   await page.goto('/shell/index.html');

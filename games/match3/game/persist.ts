@@ -112,6 +112,9 @@ export function m3AbortInFlight(): boolean {
 }
 
 function onVisible(): void {
+  // The save layer clears the shell's hidden flag just before this hook; the page's own
+  // visibility listener may have run before that and still seen the flag, so look again now.
+  hooks.syncPause();
   if (!page.curStep || page.curStep.dead) {
     page.busy = false;
     page.locked = false;

@@ -7,10 +7,7 @@ import { boardEl, clearSelection, computeCell, layout } from '../view/board-view
 import { updateHUD, updateStageHUD } from '../view/hud';
 import { sfxBig, sfxEntry } from '../audio/sound';
 import { checkEndless, dealBoard, endlessShuffle, ensurePlayable, refreshShuffleBtn, rerollStartBoard } from './playable';
-
-function show(id: string, on: boolean): void {
-  $(id)?.classList.toggle('show', on);
-}
+import { closeOverlay, isShown, openOverlay } from '../view/overlays';
 
 function lock(on: boolean): void {
   page.busy = on;
@@ -46,7 +43,8 @@ export function boot(): void {
 }
 
 export function beginCampaign(): void {
-  show('ovStart', false);
+  if (!isShown('ovStart')) return;
+  closeOverlay('ovStart');
   hooks.refreshRestart();
   lock(false);
   sfxEntry();
@@ -55,7 +53,8 @@ export function beginCampaign(): void {
 }
 
 export function beginEndless(): void {
-  show('ovStart', false);
+  if (!isShown('ovStart')) return;
+  closeOverlay('ovStart');
   hooks.refreshRestart();
   lock(true);
   sfxEntry();
@@ -167,7 +166,7 @@ export function showResult(win: boolean, bonus: number): void {
     const short = Math.max(0, state.goal - state.score);
     fillResult(T('步数已尽'), T('还差 {max} 点修为', { max: short }), T('剩余步数'), Math.max(0, state.moves), T('再来一次'), false, false);
   }
-  show('ovResult', true);
+  openOverlay('ovResult');
   if (win) sfxBig();
 }
 
@@ -231,14 +230,15 @@ export function showEndlessResult(): void {
     false,
     true,
   );
-  show('ovResult', true);
+  openOverlay('ovResult');
   sfxBig();
 }
 
 export function nextFromResult(): void {
+  if (!isShown('ovResult')) return;
   const win = $('btnNext')?.dataset.win === '1';
   const endless = state.mode === 'endless';
-  show('ovResult', false);
+  closeOverlay('ovResult');
   lock(true);
   if (endless) startEndless();
   else startStage(win ? state.stage + 1 : state.stage);
@@ -250,6 +250,13 @@ export function captureActiveMid(): void {
   const mid = !state.ended && boardIsFull() ? hooks.buildMid(state.mode) : null;
   if (state.mode === 'endless') state.endlessMid = mid;
   else state.stageMid = mid;
+}
+
+/** "Change mode" on the endless result: back to the start panel. */
+export function backFromResult(): void {
+  if (!isShown('ovResult')) return;
+  closeOverlay('ovResult');
+  backToStart();
 }
 
 export function backToStart(): void {
@@ -264,7 +271,7 @@ export function backToStart(): void {
   hooks.saveNow();
   hooks.flush();
   hooks.refreshRestart();
-  show('ovStart', true);
+  openOverlay('ovStart');
   lock(true);
 }
 

@@ -13,6 +13,7 @@ export const geo = {
 const MIN_CELL = 10;
 
 let gridBgEls: HTMLElement[] = [];
+let keyCursor: { el: HTMLElement; p: Pos } | null = null;
 
 export function boardEl(): HTMLElement {
   return $('board')!;
@@ -98,6 +99,22 @@ export function buildGridBg(): void {
   }
 }
 
+/** The keyboard's cell cursor: drawn at a cell while the board has the keyboard focus. */
+export function showKeyCursor(p: Pos): void {
+  if (!keyCursor) {
+    const el = document.createElement('div');
+    el.className = 'key-cursor';
+    el.setAttribute('aria-hidden', 'true');
+    boardEl().appendChild(el);
+    keyCursor = { el, p };
+  }
+  keyCursor.p = { r: p.r, c: p.c };
+  const { x, y, s } = tileBox(p.r, p.c);
+  keyCursor.el.style.width = `${s}px`;
+  keyCursor.el.style.height = `${s}px`;
+  keyCursor.el.style.transform = `translate(${x}px, ${y}px)`;
+}
+
 export function paintBoardBg(): void {
   const url = artTextureUrl('board_bg', '2x');
   const board = boardEl();
@@ -132,6 +149,7 @@ export function computeCell(): void {
   }
   buildGridBg();
   paintBoardBg();
+  if (keyCursor) showKeyCursor(keyCursor.p);
 }
 
 /** The board position under a page point, or null off the grid. */

@@ -1,5 +1,6 @@
 // Emberset's panels and keys: a closed panel's buttons take no key (Enter or Space after an entry,
-// "Next level" or a restart button acts on what the player sees).
+// "Next level" or a restart button acts on what the player sees), and a move in flight is the
+// only one, whatever late unlock an entry or "Next level" still has pending.
 import { test, expect } from './fixtures';
 import { PAGE, dragSwap, holdClock, oneMoveBoard, readGrid, seedPage, validMoves } from './match3-kit';
 import { focusIsVisible } from './a11y';
@@ -133,3 +134,32 @@ test('the codex takes the focus while open and gives it back to its button', asy
   await expect(page.locator('#ovCodex')).not.toHaveClass(/show/);
   await expect(page.locator('#btnCodex')).toBeFocused();
 });
+
+for (const [entry, late] of [
+  ['Levels', 60],
+  ['Next level', 120],
+] as const) {
+  test(`a swap ${late + 20} ms after ${entry}, while the first move runs, is refused: one move counted`, async ({ page }) => {
+    const board = { board: oneMoveBoard() };
+    if (entry === 'Levels') {
+      await open(page);
+      await page.locator('#btnBegin').click();
+    } else {
+      await open(page, saveWith({ mid: { score: 1190, goal: 1200, moves: 5, maxCombo: 0, maxLv: 1, ...board } }));
+      await page.locator('#btnBegin').click();
+      await page.clock.runFor(300);
+      await dragSwap(page, MOVE.a, MOVE.b);
+      await page.clock.runFor(5000);
+      await page.locator('#btnNext').click();
+    }
+    const grid = await readGrid(page);
+    const [first, ...rest] = validMoves(grid);
+    const second = rest.find((m) => ![m.a, m.b].some((p) => [first.a, first.b].some((q) => q.r === p.r && q.c === p.c)))!;
+    await dragSwap(page, first.a, first.b);
+    await page.clock.runFor(late + 20);
+    await dragSwap(page, second.a, second.b);
+    await page.clock.runFor(8000);
+    await expect(page.locator('#hudMoves')).toHaveText('21');
+    await expect(page.locator('#board .tile')).toHaveCount(64);
+  });
+}

@@ -14,6 +14,12 @@ function lock(on: boolean): void {
   page.locked = on;
 }
 
+/** The entries' second unlock, a while after their start; a move begun meanwhile keeps its lock. */
+function lateUnlock(): void {
+  if (page.curStep && !page.curStep.dead) return;
+  lock(false);
+}
+
 export function setEndlessLook(on: boolean): void {
   document.body.classList.toggle('endless', on);
   boardEl().classList.remove('dead');
@@ -49,7 +55,7 @@ export function beginCampaign(): void {
   lock(false);
   sfxEntry();
   if (!resumeStage()) startStage(page.savedStage);
-  setTimeout(() => lock(false), 60);
+  setTimeout(lateUnlock, 60);
 }
 
 export function beginEndless(): void {
@@ -66,7 +72,7 @@ export function beginEndless(): void {
   } else {
     startEndless();
   }
-  setTimeout(() => lock(false), 60);
+  setTimeout(lateUnlock, 60);
 }
 
 function enterStageMode(): void {
@@ -242,7 +248,7 @@ export function nextFromResult(): void {
   lock(true);
   if (endless) startEndless();
   else startStage(win ? state.stage + 1 : state.stage);
-  setTimeout(() => lock(false), 120);
+  setTimeout(lateUnlock, 120);
 }
 
 /** Parks the run in play: a snapshot while it has not ended and the board is full, else null. */

@@ -132,6 +132,9 @@ export function paintBoardBg(): void {
 export function computeCell(): void {
   const frame = $('boardFrame');
   const board = boardEl();
+  // measured without the old board in it, so the frame's size never follows the board's
+  board.style.width = '0px';
+  board.style.height = '0px';
   const w = frame ? frame.clientWidth : 352;
   const h = frame ? frame.clientHeight : 352;
   // no floor beyond a usable minimum: on the shortest screens a small board beats one under the bar

@@ -1,8 +1,8 @@
 // Composition root of the Emberset page: binds input, buttons, pause and resize, then boots.
-import { backFromResult, beginCampaign, beginEndless, boot, nextFromResult, shuffleClick } from './game/flow';
+import { backFromResult, beginCampaign, beginEndless, boot, checkStage, endlessEnd, nextFromResult, shuffleClick } from './game/flow';
 import { installPersistence } from './game/persist';
 import { bindScreens } from './game/screens';
-import { page } from './game/context';
+import { flowHooks, page } from './state/state';
 import { trySwap } from './game/pipeline';
 import { idleHint } from './game/playable';
 import { bindBoardInput, bindBoardKeys } from './input/board-input';
@@ -22,6 +22,10 @@ function toggleSound(): void {
   if (btn) btn.textContent = soundLabel();
   if (page.soundOn) sfxSoundOn();
 }
+
+// the move and the board's upkeep reach the run flow only through these
+flowHooks.checkStage = checkStage;
+flowHooks.endlessEnd = endlessEnd;
 
 const boardIntents = { swap: (a: Pos, b: Pos) => void trySwap(a, b) };
 bindBoardInput(boardEl(), boardIntents);

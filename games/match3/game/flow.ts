@@ -1,12 +1,12 @@
 // The spine of the page: boot, the start panel's two entries, campaign levels and their results,
 // endless runs and their end, the result panel's buttons and the shuffle button.
 import { ENDLESS_SHUFFLES, LV_NAME, STAGE_COUNT, emptyGrid, stageGoal, stageMoves } from '../rules/board';
-import { hooks, page, state, boardIsFull, type Match3Cell } from './context';
+import { hooks, page, state, boardIsFull, type Match3Cell } from '../state/state';
 import { $, T } from '../page/env';
 import { boardEl, clearSelection, computeCell, layout } from '../view/board-view';
-import { updateHUD, updateStageHUD } from '../view/hud';
+import { refreshShuffleBtn, setEndlessLook, updateHUD, updateStageHUD } from '../view/hud';
 import { sfxBig, sfxEntry } from '../audio/sound';
-import { checkEndless, dealBoard, endlessShuffle, ensurePlayable, refreshShuffleBtn, rerollStartBoard } from './playable';
+import { checkEndless, dealBoard, endlessShuffle, ensurePlayable, rerollStartBoard } from './playable';
 import { closeOverlay, isShown, openOverlay } from '../view/overlays';
 
 function lock(on: boolean): void {
@@ -18,11 +18,6 @@ function lock(on: boolean): void {
 function lateUnlock(): void {
   if (page.curStep && !page.curStep.dead) return;
   lock(false);
-}
-
-export function setEndlessLook(on: boolean): void {
-  document.body.classList.toggle('endless', on);
-  boardEl().classList.remove('dead');
 }
 
 /** Deals a fresh board; in the campaign the silent guarantee starts without being awaited. */

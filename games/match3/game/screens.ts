@@ -1,11 +1,10 @@
 // The start panel's restart row and its confirmation, and the weapon codex overlay.
 import { buildCodex, clearMode, MODE_ARIA, MODE_ENTRY, MODE_NAME, RESTART_BUTTON, restartRowState, type ClearableState, type ModeKey } from '../codex/codex';
 import type { Match3BoardSnapshot } from '../save/records';
-import { boardIsFull, hooks, page, state } from './context';
-import { setEndlessLook } from './flow';
-import { refreshShuffleBtn } from './playable';
+import { boardIsFull, hooks, page, state } from '../state/state';
 import { $, artSvg, T } from '../page/env';
 import { glyph } from '../view/icons';
+import { refreshShuffleBtn, setEndlessLook } from '../view/hud';
 import { closeOverlay, initOverlays, isShown, openOverlay } from '../view/overlays';
 
 let pendingMode: ModeKey | null = null;

@@ -2,7 +2,7 @@
 // swaps at once toward the larger axis; a short press acts as a tap on the cell under the release.
 // From the keyboard, the arrow keys move a cursor over the cells and Enter or Space taps there.
 import { COLS, ROWS, isAdjacent, inBoard, type Pos } from '../rules/board';
-import { page, state } from '../game/context';
+import { page, state } from '../state/state';
 import { clearSelection, geo, posFromClient, setSelection, showKeyCursor } from '../view/board-view';
 import { sfxTap } from '../audio/sound';
 

@@ -1,7 +1,7 @@
 // The board element: its geometry (cell pitch and tile inset), the cell backgrounds and texture,
 // the tile of each piece, the layout that places tiles by their grid translation, and the selection.
 import { COLS, ROWS, TYPES, type Pos } from '../rules/board';
-import { page, type Match3Cell } from '../game/context';
+import { page, type Match3Cell } from '../state/state';
 import { $, artSvg, artTextureUrl } from '../page/env';
 import { glyph } from './icons';
 

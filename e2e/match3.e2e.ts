@@ -78,24 +78,27 @@ for (const [name, size, minSide, shell] of [
 }
 
 for (const size of [{ width: 568, height: 320 }, { width: 844, height: 390 }, { width: 360, height: 640 }]) {
-  test(`at ${size.width}×${size.height} the start panel's buttons are in view without scrolling`, async ({ page }) => {
+  test(`at ${size.width}×${size.height} the buttons of the start panel and of the result are in view without scrolling`, async ({ page }) => {
     await page.setViewportSize(size);
     await page.addInitScript(() => {
       // a parked run of each mode, so the restart row shows too
       const board = Array.from({ length: 8 }, (_, r) => Array.from({ length: 8 }, (_, c) => [(r * 3 + c) % 8, 1]));
       const mid = { score: 10, goal: 1200, moves: 9, maxCombo: 1, maxLv: 1, board };
-      localStorage.setItem('match3-save-v2', JSON.stringify({ v: 2, stage: 2, best: 0, mid, emid: { ...mid, goal: 0, moves: 0, shuffles: 3 }, last: 'stage', trophies: 0, ts: 1 }));
+      localStorage.setItem('match3-save-v2', JSON.stringify({ v: 2, stage: 2, best: 0, mid, emid: { ...mid, goal: 0, moves: 0, shuffles: 0 }, last: 'stage', trophies: 0, ts: 1 }));
     });
+    const inView = (id: string) =>
+      page.locator(id).evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const whole = r.top >= 0 && r.left >= 0 && r.bottom <= innerHeight && r.right <= innerWidth;
+        return whole && document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) === el;
+      });
     for (const lang of ['en', 'zh-Hans']) {
       await page.goto(`${PAGE}?lang=${lang}`);
-      for (const id of ['#btnBegin', '#btnEndless', '#rs-campaign', '#rs-endless']) {
-        const hit = await page.locator(id).evaluate((el) => {
-          const r = el.getBoundingClientRect();
-          const inView = r.top >= 0 && r.left >= 0 && r.bottom <= innerHeight && r.right <= innerWidth;
-          return inView && document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) === el;
-        });
-        expect(hit, `${lang}: ${id} in view`).toBe(true);
-      }
+      for (const id of ['#btnBegin', '#btnEndless', '#rs-campaign', '#rs-endless']) expect(await inView(id), `${lang}: ${id} in view`).toBe(true);
+      // the parked endless board is dead with no shuffle left: its result shows at once
+      await page.locator('#btnEndless').click();
+      await expect(page.locator('#ovResult')).toHaveCSS('opacity', '1');
+      for (const id of ['#btnNext', '#btnBackStart']) expect(await inView(id), `${lang}: ${id} in view`).toBe(true);
     }
   });
 }

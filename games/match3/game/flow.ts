@@ -3,7 +3,7 @@
 import { ENDLESS_SHUFFLES, LV_NAME, STAGE_COUNT, emptyGrid, stageGoal, stageMoves } from '../rules/board';
 import { hooks, page, state, boardIsFull, type Match3Cell } from '../state/state';
 import { $, T } from '../page/env';
-import { boardEl, clearSelection, computeCell, layout } from '../view/board-view';
+import { clearSelection, computeCell, layout } from '../view/board-view';
 import { refreshShuffleBtn, setEndlessLook, updateHUD, updateStageHUD } from '../view/hud';
 import { sfxBig, sfxEntry } from '../audio/sound';
 import { checkEndless, dealBoard, endlessShuffle, ensurePlayable, rerollStartBoard } from './playable';

@@ -126,9 +126,14 @@ function render() {
   const stage = doc.getElementById('stage');
   const log = doc.getElementById('log');
   if (hud) hud.innerHTML = screens.hudHTML();
+  // A touch's later events go to the element it started on: a held nozzle replaced by the rebuild
+  // would take the finger's lift out of the page with it, so the held button itself is kept.
+  const held = pump.holding ? doc.getElementById('fuelBtn') : null;
   if (stage) {
     stage.innerHTML = screens.stageHTML();
     stage.scrollTop = 0;
+    const fresh = held && doc.getElementById('fuelBtn');
+    if (held && fresh) fresh.replaceWith(held);
   }
   if (log) {
     log.innerHTML = screens.logHTML();

@@ -34,12 +34,6 @@ export function holdsProgress(d: SaveRecord): boolean {
   return wave > 0 && wave < total && Number(d.throneHp) > 0;
 }
 
-export function continueWave(d: SaveRecord): number {
-  const total = R().WAVES.length;
-  const n = d.mode === 'battle' ? Math.floor(Number(d.waveIndex ?? d.wave)) + 1 : Math.floor(Number(d.wave)) + 1;
-  return Math.max(1, Math.min(total, Number.isFinite(n) ? n : 1));
-}
-
 /** Loads the save and, when it holds progress, offers it on the start button. */
 export function offerSaved(): void {
   S.held = null;
@@ -51,7 +45,7 @@ export function offerSaved(): void {
   }
   if (saved && validate(saved) && holdsProgress(saved)) {
     S.held = saved;
-    el.btnStart.textContent = T('继续第 {n} 波', { n: continueWave(saved) });
+    el.btnStart.textContent = T('继续第 {n} 波', { n: R().continueWaveOf(saved) });
   } else {
     el.btnStart.textContent = T('登上王座');
   }

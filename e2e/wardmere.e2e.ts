@@ -217,7 +217,12 @@ test('a wave hidden mid-way is written at once and resumes at the same moment af
 
   await page.reload();
   await expect(page.locator('#btnStart')).toHaveText('Continue from wave 1');
-  await start(page);
+  // hidden again before the restored wave's first frame: it is still saved as the same battle
+  await page.locator('#btnStart').click();
+  await page.evaluate(() => window.__hullkitPageHidden?.(true));
+  expect(await readSave(page)).toMatchObject({ mode: 'battle', t: saved.t, qi: saved.qi });
+  await page.evaluate(() => window.__hullkitPageHidden?.(false));
+  await tick(page);
   await expect(page.locator('#btnFight')).toHaveText('In battle');
   const alive = saved.enemies.filter((e: { dead: boolean; hp: number }) => !e.dead && e.hp > 0).length;
   await expect(page.locator('.token.enemy')).toHaveCount(alive);

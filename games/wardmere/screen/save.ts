@@ -83,6 +83,8 @@ export function boot(snap: SaveRecord | null): void {
     S.battle = R().createBattle(S.state);
     resumed = false;
   }
+  // A restored wave is a wave from this moment: a hide before its first frame must save it as one.
+  S.running = resumed;
   requestAnimationFrame(() => {
     renderAll();
     if (resumed) resumeBattle();

@@ -257,6 +257,29 @@ test('a lost run ends on the result card and its button clears the save and retu
   expect(await readSave(page)).toBeNull();
 });
 
+test('a card chosen in a run that ends is not chosen in the next run', async ({ page }) => {
+  const run = {
+    mode: 'build', wave: 1, throneMax: 100, throneHp: 5, uid: 2,
+    res: { grain: 0, wood: 0, stone: 0, gold: 0 }, gaze: { r: 1, c: 1 },
+    buildings: [{ uid: 1, id: 'wall', r: 0, c: 0, level: 1, hp: 5, maxHp: 240, timer: 0, dead: false }],
+    v: 2, ts: T0,
+  };
+  await open(page, '?lang=en', { [SAVE]: JSON.stringify(run) });
+  await start(page);
+  await page.locator('#btnFight').click();
+  await page.locator('.card-b[data-id="tower"]').click();
+  await expect(page.locator('.card-b.selected')).toHaveCount(1);
+  await fightToEnd(page);
+  await expect(page.locator('#resTitle')).toHaveText('The throne fell');
+  await page.locator('#btnNext').click();
+  await start(page);
+  await expect(page.locator('.card-b.selected')).toHaveCount(0);
+  await expect(page.locator('#btnCancelSel')).toBeHidden();
+  await tapCell(page, 2, 1);
+  await expect(page.locator('.tile')).toHaveCount(0);
+  expect(await resValues(page)).toEqual(['24', '30', '20', '10']);
+});
+
 test.describe('damaged saves', () => {
   const good = {
     mode: 'build', wave: 3, throneMax: 100, throneHp: 80, uid: 3, res: { grain: 5, wood: 5, stone: 5, gold: 5 },

@@ -53,8 +53,7 @@ export function startWave(): void {
   }
   S.battle = R().createBattle(S.state);
   clearLayer();
-  S.selCard = null;
-  S.selBuilding = null;
+  clearSelection();
   S.running = true;
   S.timeBase = 0;
   S.checkpoint = 0;
@@ -332,6 +331,12 @@ function showResult(survived: boolean, killed: number): void {
   show(el.result, true);
 }
 
+/** Forgets the selected card and building; a run's end or start must not carry them over. */
+export function clearSelection(): void {
+  S.selCard = null;
+  S.selBuilding = null;
+}
+
 /** Ends a gaze drag without writing anything. */
 export function endDrag(): void {
   S.drag.on = false;
@@ -350,6 +355,7 @@ export function nextWave(): void {
     S.state = null;
     S.battle = null;
     S.running = false;
+    clearSelection();
     clearLayer();
     show(el.app, false);
     show(el.start, true);

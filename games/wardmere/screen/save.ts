@@ -4,7 +4,7 @@ import { R } from './rules';
 import { clearSave, el, S, show } from './state';
 import { T } from './text';
 import { buildGrid, clearLayer, renderAll } from './view';
-import { endDrag, resumeBattle } from './playback';
+import { clearSelection, endDrag, resumeBattle } from './playback';
 import type { SaveRecord } from '../../platform/save/types';
 
 export function capture(): unknown {
@@ -68,6 +68,7 @@ export function boot(snap: SaveRecord | null): void {
   show(el.app, true);
   clearLayer();
   buildGrid();
+  clearSelection();
   let resumed = false;
   if (snap) {
     try {

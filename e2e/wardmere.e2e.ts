@@ -280,6 +280,26 @@ test('a card chosen in a run that ends is not chosen in the next run', async ({ 
   expect(await resValues(page)).toEqual(['24', '30', '20', '10']);
 });
 
+test('a building menu open when the wave ends closes under the result card', async ({ page }) => {
+  await open(page);
+  await start(page);
+  await place(page, 'tower', 2, 1);
+  await page.locator('#btnFight').click();
+  await tick(page, 500);
+  await tapCell(page, 2, 1);
+  await expect(page.locator('#bMenu')).toBeVisible();
+  await fightToEnd(page);
+  await expect(page.locator('#bMenu')).toBeHidden();
+  await expect(page.locator('.tile.selected')).toHaveCount(0);
+  await page.locator('#btnNext').click();
+  await tick(page, 450);
+  // the next phase starts with nothing chosen, and the tower's menu opens afresh
+  await expect(page.locator('#btnCancelSel')).toBeHidden();
+  await tapCell(page, 2, 1);
+  await expect(page.locator('#bMenu')).toBeVisible();
+  await expect(page.locator('.tile.selected')).toHaveCount(1);
+});
+
 test.describe('damaged saves', () => {
   const good = {
     mode: 'build', wave: 3, throneMax: 100, throneHp: 80, uid: 3, res: { grain: 5, wood: 5, stone: 5, gold: 5 },

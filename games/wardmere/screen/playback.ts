@@ -2,7 +2,7 @@
 // sub-steps, the battle's events turned into effects, checkpoints, the result card, the
 // write-back of the draft, and continuing a restored battle.
 import { R } from './rules';
-import { clearSave, el, GHOST_HOLD_MS, mark, S, show } from './state';
+import { clearSave, el, GHOST_HOLD_MS, isShown, mark, S, show } from './state';
 import { T, num } from './text';
 import {
   cellRect, clearLayer, layoutBuildings, layoutGaze, refreshWatch, renderAll, renderThrone, renderTop, toast,
@@ -291,6 +291,13 @@ export function endWave(): void {
   const result = R().commitBattle(st, bt);
   S.checkpoint = 0;
   setFighting(false);
+  // A menu left open belongs to a building of the finished wave; over the result card it would act
+  // on the next phase.
+  if (isShown(el.bMenu)) {
+    show(el.bMenu, false);
+    S.menuUid = null;
+    S.selBuilding = null;
+  }
   clearLayer();
   S.battle = R().createBattle(st);
   renderAll();

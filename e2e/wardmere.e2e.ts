@@ -380,8 +380,9 @@ test('a stalled frame counts at most 0.1 s of battle, 0.2 s at double speed', as
     const before = await battleTime();
     await page.clock.fastForward(3000);
     const after = await battleTime();
-    expect(after - before).toBeGreaterThan(0);
-    expect(after - before).toBeLessThanOrEqual(cap + 2 * 0.05 * speed); // plus the frames around the stall
+    // the stalled frame counts the cap, and one ordinary 16 ms frame beside it may count its own
+    expect(after - before).toBeGreaterThanOrEqual(cap - 1e-9);
+    expect(after - before).toBeLessThanOrEqual(cap + 0.02 * speed);
   }
 });
 

@@ -120,6 +120,11 @@ test('a battle save without attack columns draws new ones', () => {
   const { s, bt } = midWave();
   const rec = json(snapshotOf(s, bt, true)!) as unknown as Record<string, unknown>;
   delete rec.attackCols;
-  const back = restoreRun(rec, () => 0);
-  expect(back.battle.attackCols.length).toBeGreaterThan(0);
+  let i = 0;
+  const back = restoreRun(rec, () => [0.1, 0.6, 0.9][i++ % 3]);
+  // wave 5 attacks down two distinct columns, drawn among those of the standing tower and barracks
+  const cols = back.battle.attackCols;
+  expect(cols).toHaveLength(2);
+  expect(new Set(cols).size).toBe(2);
+  for (const c of cols) expect([1, 2, 3]).toContain(c);
 });

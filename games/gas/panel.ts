@@ -58,6 +58,8 @@ export interface PanelPort {
   render(): void;
   applyOverride(path: string, value: number): void;
   resetOverrides(): void;
+  /** The panel now covers the game (true) or no longer does (false). */
+  covered(on: boolean): void;
   /** Offers a text file to the user as a download. */
   download(name: string, type: string, text: string): void;
 }
@@ -76,12 +78,17 @@ export function createPanel(port: PanelPort) {
   const val = (id: string) => (el(id) as HTMLInputElement | HTMLSelectElement | null)?.value ?? '';
 
   function openDebug() {
+    const wasOpen = isOpen();
     el('dbg')?.classList.add('on');
     renderDebug();
+    if (!wasOpen) port.covered(true);
+    el('dbgbox')?.querySelector<HTMLElement>('[data-dbg="close"]')?.focus();
   }
 
   function closeDebug() {
+    if (!isOpen()) return;
     el('dbg')?.classList.remove('on');
+    port.covered(false);
   }
 
   const isOpen = () => !!el('dbg')?.classList.contains('on');

@@ -8,6 +8,7 @@ import {
   cellRect, clearLayer, layoutBuildings, layoutGaze, refreshWatch, renderAll, renderThrone, renderTop, toast,
 } from './view';
 import type { Enemy, Soldier, WatchEvent } from './engine-types';
+import { closePanel, openPanel } from './panels';
 
 const FRAME_CAP = 0.1; // s of real time counted per frame
 const SUB_STEP = 0.05;
@@ -34,10 +35,14 @@ export function holdBoard(): void {
 }
 
 function setFighting(on: boolean): void {
+  // The button a keyboard player pressed is disabled or hidden here: the focus moves to its
+  // neighbour, so it stays on the screen.
+  const moveFocus = document.activeElement === (on ? el.btnFight : el.btnSpeed);
   el.btnFight.textContent = on ? T('战斗中') : T('迎战');
   (el.btnFight as HTMLButtonElement).disabled = on;
   el.btnSpeed.textContent = '×' + S.speed;
   show(el.btnSpeed, on);
+  if (moveFocus) (on ? el.btnSpeed : el.btnFight).focus();
 }
 
 function requestFrame(): void {
@@ -294,7 +299,7 @@ export function endWave(): void {
   // A menu left open belongs to a building of the finished wave; over the result card it would act
   // on the next phase.
   if (isShown(el.bMenu)) {
-    show(el.bMenu, false);
+    closePanel(el.bMenu, el.stage);
     S.menuUid = null;
     S.selBuilding = null;
   }
@@ -335,7 +340,7 @@ function showResult(survived: boolean, killed: number): void {
   });
   el.btnNext.textContent = button;
   endDrag();
-  show(el.result, true);
+  openPanel(el.result, el.btnNext);
 }
 
 /** Forgets the selected card and building; a run's end or start must not carry them over. */
@@ -355,7 +360,7 @@ export function isRunOver(): boolean {
 }
 
 export function nextWave(): void {
-  show(el.result, false);
+  closePanel(el.result, el.btnFight);
   holdBoard();
   if (isRunOver()) {
     clearSave();
@@ -367,6 +372,7 @@ export function nextWave(): void {
     show(el.app, false);
     show(el.start, true);
     el.btnStart.textContent = T('再来一局');
+    el.btnStart.focus();
     return;
   }
   renderAll();
@@ -377,7 +383,7 @@ export function resumeBattle(): void {
   const bt = S.battle;
   if (!bt) return;
   setFighting(true);
-  show(el.result, false);
+  closePanel(el.result);
   layoutBuildings();
   layoutGaze();
   refreshWatch();

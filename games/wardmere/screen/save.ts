@@ -64,6 +64,7 @@ export function onStartButton(): void {
 }
 
 export function boot(snap: SaveRecord | null): void {
+  const fromStart = document.activeElement === el.btnStart;
   show(el.start, false);
   show(el.app, true);
   clearLayer();
@@ -86,6 +87,7 @@ export function boot(snap: SaveRecord | null): void {
   }
   // A restored wave is a wave from this moment: a hide before its first frame must save it as one.
   S.running = resumed;
+  if (fromStart) el.stage.focus({ preventScroll: true });
   requestAnimationFrame(() => {
     renderAll();
     if (resumed) resumeBattle();

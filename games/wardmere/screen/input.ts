@@ -236,7 +236,7 @@ export function bind(onStart: () => void): void {
   el.stage.addEventListener('touchstart', touch(onStageDown), { passive: false });
   el.stage.addEventListener('touchmove', touch(onStageMove), { passive: false });
   el.stage.addEventListener('touchend', onStageUp);
-  bindBoardKeys();
+  bindBoardKeys({ overlayOpen, pressCell, moveGazeTo });
   el.buildList.addEventListener('click', chooseCard);
   el.btnCancelSel.addEventListener('click', () => {
     S.selCard = null;

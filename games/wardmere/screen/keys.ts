@@ -6,7 +6,15 @@ import { el, mark, S } from './state';
 import { T } from './text';
 import { cellRect } from './view';
 import { commitBuildDraft } from './playback';
-import { moveGazeTo, overlayOpen, pressCell } from './input';
+
+/** What a key press on the board does, handed in by the board input. */
+export interface BoardActions {
+  overlayOpen(): boolean;
+  pressCell(r: number, c: number, uid: number | null): boolean;
+  moveGazeTo(r: number, c: number): void;
+}
+
+let act: BoardActions | null = null;
 
 const MOVES: Record<string, [number, number]> = {
   ArrowUp: [-1, 0],
@@ -39,7 +47,7 @@ function describe(): void {
 
 function onKey(e: KeyboardEvent): void {
   const bt = S.battle;
-  if (!bt || overlayOpen() || e.altKey || e.ctrlKey || e.metaKey) return;
+  if (!bt || !act || act.overlayOpen() || e.altKey || e.ctrlKey || e.metaKey) return;
   const rules = R();
   const move = MOVES[e.key];
   if (move) {
@@ -57,9 +65,9 @@ function onKey(e: KeyboardEvent): void {
   if (e.repeat) return;
   const { r, c } = S.cursor;
   const b = rules.buildingAt(bt.buildings, r, c);
-  if (!pressCell(r, c, b ? b.uid : null)) {
+  if (!act.pressCell(r, c, b ? b.uid : null)) {
     const before = bt.gaze;
-    moveGazeTo(r, c);
+    act.moveGazeTo(r, c);
     if (bt.gaze !== before) {
       commitBuildDraft();
       mark();
@@ -68,7 +76,8 @@ function onKey(e: KeyboardEvent): void {
   describe();
 }
 
-export function bindBoardKeys(): void {
+export function bindBoardKeys(actions: BoardActions): void {
+  act = actions;
   cursor = document.createElement('div');
   cursor.className = 'kcursor';
   cursor.setAttribute('aria-hidden', 'true');

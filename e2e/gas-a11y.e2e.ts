@@ -127,7 +127,7 @@ test('the records page and the tuning panel over the game take the keys; closing
   await tabTo(page, '[data-act="start"]');
   const inGame = () => page.evaluate(() => !!document.activeElement?.closest('#app'));
   for (const [name, show, hide] of [
-    ['records page', () => window.QVRecords!.open('gas'), () => window.QVRecords!.close()],
+    ['records page', () => void window.QVRecords!.open('gas'), () => window.QVRecords!.close()],
     ['tuning panel', () => (window as unknown as { __game: Api }).__game.api.opendebug(), () => document.querySelector<HTMLElement>('#dbg [data-dbg="close"]')!.click()],
   ] as const) {
     await page.evaluate(show);

@@ -8,6 +8,7 @@ import { libs } from './rules/themes';
 import { setFieldRectSource } from './layout';
 import { scene, drawScene } from './scene';
 import { initProgressArt } from './marks';
+import { paintBackdrop } from './still';
 import { applyPageZoom, loadViewLocal, resize, surface } from './zoom';
 import { buildShop } from './shop';
 import { initUI, syncUI, toast } from './ui';
@@ -101,6 +102,7 @@ export function boot(): void {
   libs.OCEAN = window.OCEANART ?? null;
   libs.SPACE = window.SPACEART ?? null;
   libs.ctx = scene.ctx;
+  libs.backdrop = paintBackdrop;
   setFieldRectSource(() => canvas?.getBoundingClientRect() ?? null);
   bindPorts();
 

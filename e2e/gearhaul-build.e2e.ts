@@ -188,34 +188,6 @@ test('a piece dropped on the stash strip waits there and comes back by a pull up
   expect(s.placements[0]).toMatchObject({ uid: 1, id: 'wp_short_1' });
 });
 
-test('holding a piece turns it; a turn that no longer fits marks it red until turned back', async ({ page }) => {
-  await page.clock.install();
-  await openRun(page, { placements: [piece(1, 'wp_spear_1', 6, 3)] });
-  const hold = async (): Promise<void> => {
-    const at = await cellAt(page, 6, 4);
-    await page.mouse.move(at.x, at.y);
-    await page.mouse.down();
-    await page.clock.runFor(400);
-    await page.mouse.up();
-  };
-  await hold();
-  await expect(page.locator('#toast')).toHaveText('这里放不下：挪到空处，或者再长按转回去');
-  let s = await saved(page);
-  expect(s.placements[0]).toMatchObject({ rot: 1, bad: 1 });
-  await expect(page.locator('#board .piece.bad')).toHaveCount(1);
-  // The click after the hold selected nothing, and a bad piece cannot be sold.
-  await expect(page.locator('#btnSell')).toBeDisabled();
-  await page.clock.runFor(2000);
-  const at = await cellAt(page, 6, 3);
-  await page.mouse.move(at.x, at.y);
-  await page.mouse.down();
-  await page.clock.runFor(400);
-  await page.mouse.up();
-  s = await saved(page);
-  expect(s.placements[0].rot).toBe(2);
-  expect(s.placements[0].bad).toBeUndefined();
-});
-
 test('two equal pieces side by side merge one level up, with the one-time lesson first', async ({ page }) => {
   await openRun(
     page,
@@ -579,6 +551,30 @@ test.describe('on a touch screen', () => {
     await page.waitForTimeout(400);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
+
+  test('holding a piece turns it; a turn that no longer fits marks it red until turned back', async ({ page }) => {
+    // By touch: the browser always sends a touch hold's click, while a mouse hold's click is dropped
+    // once the turn redraws the pressed piece, which would leave the swallowing unguarded.
+    await openRun(page, { placements: [piece(1, 'wp_spear_1', 6, 3)] });
+    const sounds = await recordSounds(page);
+    const clicks = await countClicks(page);
+    await touchHold(page, await cellAt(page, 6, 4));
+    await expect(page.locator('#toast')).toHaveText('这里放不下：挪到空处，或者再长按转回去');
+    let s = await saved(page);
+    expect(s.placements[0]).toMatchObject({ rot: 1, bad: 1 });
+    await expect(page.locator('#board .piece.bad')).toHaveCount(1);
+    // The turn points the plate at the piece. Its click lands on (6, 4), a cell the turn left empty:
+    // let through, it would clear the plate. It plays no tap either.
+    await expect.poll(clicks).toBe(1);
+    await expect(page.locator('#plateName')).toHaveText('木枪');
+    expect(await sounds()).toEqual(['rotate']);
+    // A bad piece cannot be sold.
+    await expect(page.locator('#btnSell')).toBeDisabled();
+    await touchHold(page, await cellAt(page, 6, 3));
+    await expect.poll(async () => (await saved(page)).placements[0].rot).toBe(2);
+    s = await saved(page);
+    expect(s.placements[0].bad).toBeUndefined();
+  });
 
   test('a touch hold turns the piece and its click does nothing: no tap sound, the plate stays on the piece', async ({ page }) => {
     await openRun(page, { placements: [piece(1, 'wp_spear_1', 3, 3)] });

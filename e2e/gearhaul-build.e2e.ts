@@ -293,6 +293,10 @@ test('an element hung on a charm\'s star cell takes no cell and says when its ce
   expect(s.idle).toEqual([]);
   expect(s.mounts).toEqual([{ uid: 2, id: 'ele_fire', level: 1, kind: 'cell', cell: [3, 4] }]);
   await expect(page.locator('#board .mount[data-uid="2"]')).toHaveCount(1);
+  // The mount shows on its lit star, smaller than the star, so it never reads as a placed piece.
+  await expect(page.locator('#board .starSlot.covered .starMark.on')).toBeVisible();
+  const [glyph, star] = await Promise.all(['.mount[data-uid="2"] .mglyph', '.starSlot.covered .starMark'].map((q) => page.locator(`#board ${q}`).boundingBox()));
+  expect(glyph!.width).toBeLessThan(star!.width * 0.8);
   await page.clock.runFor(1800);
   await expect(page.locator('#toast')).toHaveText('那一格空着，先不生效。');
   // Selling the charm takes its star cell away: the element goes back to the stash.

@@ -13,7 +13,7 @@ import { buildShop } from './shop';
 import { initUI, syncUI, toast } from './ui';
 import { Sound } from './sound';
 import { FARM_SAVE, beaconSave, loadLastId, readPending } from './save';
-import { loadGame, player, retrySync, saveGame, syncPlayerBadge } from './sync';
+import { loadGame, player, retrySync, saveGame, sync, syncPlayerBadge } from './sync';
 import { devMode, installHooks, setDevMode, syncDevUI } from './hooks';
 
 export const loop = { lastT: 0, uiTick: 0, saveTick: 0, qvPaused: false };
@@ -72,7 +72,7 @@ async function askDev(): Promise<void> {
     const body = (await res.json()) as { ok?: unknown; dev?: unknown; id?: unknown } | null;
     if (!body || body.ok !== true) return;
     setDevMode(body);
-    if (typeof body.id === 'string' && body.id) player.id = body.id;
+    if (typeof body.id === 'string' && body.id && !sync.idSettled) player.id = body.id;
     syncDevUI();
   } catch {
     /* no answer: developer mode stays off */

@@ -52,6 +52,9 @@ export function isDiscarded(): boolean {
 export function markLoadDecided(): void {
   loadDecided = true;
 }
+export function isLoadDecided(): boolean {
+  return loadDecided;
+}
 
 export function localKey(): string {
   return `${SAVE_PREFIX}:${player.id || 'anon'}`;

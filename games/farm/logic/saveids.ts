@@ -2,8 +2,8 @@
 import { escapeHtml } from '../../platform/util/markup';
 import { translate as T } from '../../platform/util/translate';
 import { openModal, syncUI } from './ui';
-import { applySave, resetState, saveLastId, saveLocal } from './save';
-import { callService, player, syncPlayerBadge } from './sync';
+import { FARM_SAVE, applySave, loadLocal, resetState, saveLastId, saveLocal } from './save';
+import { callService, player, pushPending, serviceRecord, stampOf, syncPlayerBadge } from './sync';
 import { qvFarmAbsorb, setFarmReady } from './stats';
 
 export const ID_ALPHABET = '23456789ABCDEFGHJKMNPQRSTUVWXYZ';
@@ -30,6 +30,12 @@ export function normSaveId(raw: unknown): string {
 export async function switchSave(rawId: unknown): Promise<string> {
   const id = normSaveId(rawId);
   if (!id) throw new Error('bad_id');
+  // the farm in play is stored under its own id before the key moves to another
+  try {
+    FARM_SAVE.flush();
+  } catch {
+    /* the switch goes on; the last marked write stands */
+  }
   const a = await callService('api/switch', 'POST', { id });
   const b = a.body;
   if (a.status !== 200 || !b || !b.ok) {
@@ -41,14 +47,21 @@ export async function switchSave(rawId: unknown): Promise<string> {
   player.online = true;
   saveLastId(adopted);
   setFarmReady();
-  // a stored copy that is no record counts as none, so the farm in play is never copied under the new id
-  if (!b.game || !applySave(b.game)) {
+  // as at start-up, the newer of this device's copy and the service's wins; a service copy that is
+  // no farm record counts as none, so the farm in play is never copied under the new id
+  const cloud = serviceRecord(true, b.game);
+  const local = loadLocal();
+  const localWins = !!local && (!cloud || stampOf(local) > stampOf(cloud));
+  if (localWins) applySave(local);
+  else if (cloud) applySave(cloud);
+  else {
     resetState();
     qvFarmAbsorb();
   }
   saveLocal();
   syncUI();
   syncPlayerBadge();
+  if (localWins) void pushPending(true);
   return adopted;
 }
 

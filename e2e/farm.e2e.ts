@@ -183,6 +183,38 @@ test('two fingers on the well and the pile add water and trash in one touch, wit
   await context.close();
 });
 
+/**
+ * One finger, then the click a browser sends after a touch start it did not let the page cancel
+ * (the first touches of a fresh page can be so).
+ */
+async function touchTap(page: Page, x: number, y: number): Promise<void> {
+  await page.touchscreen.tap(x, y);
+  await page.evaluate(([x, y]) => {
+    const el = document.elementFromPoint(x, y)!;
+    el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: x, clientY: y }));
+  }, [x, y] as const);
+  await page.clock.runFor(100);
+}
+
+test('one finger on a fresh page is one tap, on a node and on the sell zone', async ({ browser }) => {
+  const context = await browser.newContext({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 760 } });
+  const page = await context.newPage();
+  await page.clock.install();
+  await page.goto(PAGE);
+  await hook(page);
+  await page.clock.pauseAt(Date.now() + 1000);
+  const well = await nodePoint(page, 'well');
+  await touchTap(page, well.x, well.y);
+  expect(await page.evaluate(() => (window as unknown as { __farm: Hook }).__farm.snapshot().water)).toBeCloseTo(9, 1);
+  // a bin sold by one touch: one sale, and no second tap saying there is nothing to sell
+  await page.evaluate(() => (window as unknown as { __farm: Hook }).__farm.set({ bin: { wood: 3 } }));
+  const sell = await sellPoint(page);
+  await touchTap(page, sell.x, sell.y);
+  expect((await sellPoint(page)).total).toBe(0);
+  await expect(page.locator('#toast')).not.toHaveText(/先让浣熊/);
+  await context.close();
+});
+
 test('the English page shows no Chinese, also in the shop, the stage panel and a toast', async ({ page }) => {
   await page.setViewportSize({ width: 1300, height: 760 });
   await page.goto('/games/farm/index.html?lang=en');

@@ -256,11 +256,19 @@ export function initUI(): void {
 
   const field = $('field');
   if (field) {
-    field.addEventListener('click', (e) => fieldTapAt(e.clientX, e.clientY));
+    // Fingers arrive through touch-start (every finger of one event counts), the mouse and pen
+    // through pointer-down; the click a browser may still send after a touch it could not cancel
+    // is never a second tap.
+    const touchEvents = 'ontouchstart' in window;
+    field.addEventListener('pointerdown', (e) => {
+      if (e.pointerType === 'touch' && touchEvents) return;
+      if (e.button !== 0) return;
+      fieldTapAt(e.clientX, e.clientY);
+    });
     field.addEventListener(
       'touchstart',
       (e) => {
-        e.preventDefault();
+        if (e.cancelable) e.preventDefault();
         const list = e.changedTouches.length ? e.changedTouches : e.touches;
         for (let i = 0; i < list.length; i++) {
           const t = list.item(i);

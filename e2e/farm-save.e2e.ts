@@ -287,3 +287,24 @@ test('a switch to another id and back keeps the newer farm of this device over t
   // the newer copy went up to the service as well
   await expect.poll(async () => (await storedJSON(page, OFFLINE)).saves[first]?.money).toBe(462);
 });
+
+test('two open tabs of one farm: the tab closed last keeps what the other tab earned', async ({ context }) => {
+  const a = await context.newPage();
+  const id = await open(a);
+  const b = await context.newPage();
+  await b.goto(PAGE);
+  expect(await ready(b)).toBe(id);
+  await a.evaluate(() => window.__farm!.set({ money: 5000, goals: { tree: 9 } }));
+  await tapNode(a, 'well');
+  await waitForLocal(a, id, 'rec.money === 5000');
+  // the other tab plays on from that farm, and writes it, not its own older one, as it closes
+  await expect.poll(() => b.evaluate(() => window.__farm!.snapshot().money)).toBe(5000);
+  await a.close({ runBeforeUnload: true });
+  await b.close({ runBeforeUnload: true });
+  const c = await context.newPage();
+  await c.goto(PAGE);
+  await ready(c);
+  const rec = await storedJSON(c, `mossgrove-v2:${id}`);
+  expect(rec).toMatchObject({ money: 5000, goals: { tree: 9 } });
+  expect(await c.evaluate(() => window.__farm!.snapshot())).toMatchObject({ money: 5000, goals: { tree: 9 } });
+});

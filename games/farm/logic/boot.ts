@@ -13,7 +13,7 @@ import { buildShop } from './shop';
 import { initUI, syncUI, toast } from './ui';
 import { Sound } from './sound';
 import { FARM_SAVE, beaconSave, loadLastId, readPending } from './save';
-import { loadGame, player, retrySync, saveGame, sync, syncPlayerBadge } from './sync';
+import { followOtherTab, loadGame, player, retrySync, saveGame, sync, syncPlayerBadge } from './sync';
 import { devMode, installHooks, setDevMode, syncDevUI } from './hooks';
 
 export const loop = { lastT: 0, uiTick: 0, saveTick: 0, qvPaused: false };
@@ -138,6 +138,10 @@ export function boot(): void {
     syncUI();
     syncPlayerBadge();
     if (hadSave) toast(T('已读取你的存档，接着上次继续'));
+  });
+
+  window.addEventListener('storage', (e) => {
+    if (e.storageArea === null || e.storageArea === window.localStorage) followOtherTab(e.key, e.newValue);
   });
 
   window.addEventListener('online', () => {

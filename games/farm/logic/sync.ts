@@ -5,9 +5,10 @@ import { translate as T } from '../../platform/util/translate';
 import { state } from './rules/state';
 import { syncUI, toast } from './ui';
 import {
-  FARM_SAVE, applySave, clearPending, isDiscarded, isFarmRecord, isLoadDecided, loadLocal, markLoadDecided,
-  markPending, readPending, saveLastId, saveLocal, snapshotGame,
+  FARM_SAVE, applySave, clearPending, isDiscarded, isFarmRecord, isLoadDecided, lastSeenStamp, loadLocal, localKey,
+  markLoadDecided, markPending, noteSeenStamp, readPending, saveLastId, saveLocal, snapshotGame,
 } from './save';
+import { ensureRaccoons } from './rules/tick';
 import { qvFarmAbsorb, qvFarmRunStart, setFarmReady } from './stats';
 
 export interface Player {
@@ -272,4 +273,26 @@ export async function loadGame(done: (hadSave: boolean) => void): Promise<void> 
   } else {
     finish(null);
   }
+}
+
+/**
+ * Another tab of this page wrote the farm of the current id: play on from its record, so that
+ * this page's next write (at the latest the one made as it closes) never puts an older farm back.
+ */
+export function followOtherTab(key: string | null, value: string | null): boolean {
+  if (!isLoadDecided() || isDiscarded() || key !== localKey() || !value) return false;
+  let rec: unknown;
+  try {
+    rec = JSON.parse(value);
+  } catch {
+    return false;
+  }
+  if (!isRecord(rec) || !isFarmRecord(rec)) return false;
+  const ts = stampOf(rec);
+  if (ts <= lastSeenStamp()) return false;
+  applySave(rec);
+  noteSeenStamp(ts);
+  ensureRaccoons();
+  syncUI();
+  return true;
 }

@@ -86,6 +86,25 @@ test('a day on the farm: taps, raccoons, belt, bin, sale, upgrade, a farm change
   await expect(page.locator('#statMoney')).toHaveText(money!);
 });
 
+test('a load of the farm asks for no missing script and logs no console error', async ({ page }) => {
+  const errors: string[] = [];
+  const missing: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('response', (r) => {
+    if (r.status() >= 400) missing.push(new URL(r.url()).pathname);
+  });
+  await page.goto(PAGE);
+  await hook(page);
+  await page.waitForLoadState('networkidle');
+  // the string layer looks for a regional table before the language's own; those misses are its probes
+  const probes = missing.filter((p) => /\/i18n\/[\w-]+\.json$/.test(p));
+  expect(missing).toEqual(probes);
+  expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+  expect(errors.length).toBe(probes.length);
+});
+
 test('the page zoom steps the ladder, is remembered, and fits the screen', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 700 });
   await page.goto(PAGE);

@@ -172,13 +172,8 @@ export function boot(): void {
     },
   });
 
-  if ('serviceWorker' in navigator && location.protocol !== 'file:') {
-    try {
-      navigator.serviceWorker.register('sw.js').catch(() => {});
-    } catch {
-      /* ignored */
-    }
-  }
+  // No offline service-worker script ships beside the page (its files are on the device already),
+  // so none is registered: a registration of a missing script logs errors on every load.
 
   requestAnimationFrame(frame);
 }

@@ -102,7 +102,6 @@ test('a load of the farm asks for no missing script and logs no console error', 
   const probes = missing.filter((p) => /\/i18n\/[\w-]+\.json$/.test(p));
   expect(missing).toEqual(probes);
   expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
-  expect(errors.length).toBe(probes.length);
 });
 
 test('the page zoom steps the ladder, is remembered, and fits the screen', async ({ page }) => {

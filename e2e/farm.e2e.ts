@@ -73,6 +73,7 @@ test('a day on the farm: taps, raccoons, belt, bin, sale, upgrade, a farm change
   await page.evaluate(() => (window as unknown as { __farm: Hook }).__farm.set({ goals: { tree: 12 } }));
   await page.clock.runFor(500);
   await expect(page.locator('#btnGoLevel')).toHaveText('前往海洋农场');
+  await page.clock.runFor(2000);
   await page.locator('#btnGoLevel').click();
   expect(await page.evaluate(() => (window as unknown as { __farm: Hook }).__farm.theme().key)).toBe('ocean');
   await expect(page.locator('#pgSub0')).toHaveText('海洋农场');
@@ -84,6 +85,24 @@ test('a day on the farm: taps, raccoons, belt, bin, sale, upgrade, a farm change
   await page.clock.runFor(1500);
   expect(await page.evaluate(() => (window as unknown as { __farm: Hook }).__farm.theme().key)).toBe('ocean');
   await expect(page.locator('#statMoney')).toHaveText(money!);
+});
+
+test('toasts that come together are shown one after the other', async ({ page }) => {
+  await page.clock.install();
+  await page.setViewportSize({ width: 1300, height: 760 });
+  await page.goto(PAGE);
+  await hook(page);
+  await page.clock.runFor(2500);
+  // the bonus money opens new shop rows, which has its own toast
+  await page.locator('#btnStarter').click();
+  await expect(page.locator('#toast')).toHaveText('开局奖励：$300 + 一只浣熊 + 满仓垃圾和水');
+  await page.clock.runFor(1000);
+  await expect(page.locator('#toast')).toHaveText('开局奖励：$300 + 一只浣熊 + 满仓垃圾和水');
+  await page.clock.runFor(1000);
+  await expect(page.locator('#toast')).toHaveText(/^商店解锁：/);
+  await expect(page.locator('#toast')).toHaveClass(/show/);
+  await page.clock.runFor(2000);
+  await expect(page.locator('#toast')).not.toHaveClass(/show/);
 });
 
 test('a load of the farm asks for no missing script and logs no console error', async ({ page }) => {

@@ -23,18 +23,36 @@ function setText(id: string, text: string): void {
   if (el && el.textContent !== text) el.textContent = text;
 }
 
+const TOAST_MS = 1900;
+/** Lines that wait for the one shown; a burst longer than this keeps its newest lines. */
+const TOAST_WAIT_MAX = 3;
 let toastTimer: ReturnType<typeof setTimeout> | null = null;
+const toastQueue: string[] = [];
 
+function showToast(el: HTMLElement, msg: string): void {
+  el.textContent = msg;
+  el.classList.add('show');
+  toastTimer = setTimeout(() => {
+    toastTimer = null;
+    const next = toastQueue.shift();
+    if (next !== undefined) showToast(el, next);
+    else el.classList.remove('show');
+  }, TOAST_MS);
+}
+
+/** Shows one line for 1.9 s; lines that arrive meanwhile follow one after the other. */
 export function toast(msg: string): void {
   const el = $('toast');
   if (!el) return;
-  el.textContent = msg;
-  el.classList.add('show');
-  if (toastTimer !== null) clearTimeout(toastTimer);
-  toastTimer = setTimeout(() => {
-    toastTimer = null;
-    el.classList.remove('show');
-  }, 1900);
+  if (toastTimer === null) {
+    showToast(el, msg);
+    return;
+  }
+  // the line already on screen or last in line is not repeated
+  const last = toastQueue.length ? toastQueue[toastQueue.length - 1] : el.textContent;
+  if (last === msg) return;
+  toastQueue.push(msg);
+  if (toastQueue.length > TOAST_WAIT_MAX) toastQueue.shift();
 }
 
 /** `html` must be the program's own markup: callers escape every value they put in it. */

@@ -8,7 +8,7 @@ const PAGE = '/games/farm/index.html?lang=zh-Hans';
 
 interface Hook {
   hit(x: number, y: number): string | null;
-  snapshot(): { sellZone: { cx: number; cy: number; total: number }; raccoons: { x: number; y: number }[] };
+  snapshot(): { sellZone: { cx: number; cy: number; total: number }; raccoons: { x: number; y: number }[]; water: number };
   theme(): { key: string };
   set(patch: unknown): void;
 }
@@ -103,6 +103,70 @@ test('toasts that come together are shown one after the other', async ({ page })
   await expect(page.locator('#toast')).toHaveClass(/show/);
   await page.clock.runFor(2000);
   await expect(page.locator('#toast')).not.toHaveClass(/show/);
+});
+
+/** Records the field's plates and texts of the next drawn frame, with each text's drawn extent. */
+async function recordFrame(page: Page): Promise<{ plates: number[][]; texts: { text: string; x0: number; x1: number; y: number }[] }> {
+  return page.evaluate(
+    () =>
+      new Promise((done) => {
+        const canvas = document.getElementById('field') as HTMLCanvasElement;
+        const ctx = canvas.getContext('2d')!;
+        const plates: number[][] = [];
+        const texts: { text: string; x0: number; x1: number; y: number }[] = [];
+        const fillRect = ctx.fillRect;
+        const fillText = ctx.fillText;
+        ctx.fillRect = function (x, y, w, h) {
+          if (h === 24 && String(ctx.fillStyle).replace(/\s/g, '') === 'rgba(18,16,12,0.72)') plates.push([x, y, w, h]);
+          return fillRect.call(this, x, y, w, h);
+        };
+        ctx.fillText = function (text, x, y) {
+          const w = ctx.measureText(text).width;
+          const x0 = ctx.textAlign === 'center' ? x - w / 2 : ctx.textAlign === 'right' ? x - w : x;
+          texts.push({ text, x0, x1: x0 + w, y });
+          return fillText.call(this, text, x, y);
+        };
+        // the page's own frame callback was queued first, so this one runs right after its drawing
+        requestAnimationFrame(() => {
+          ctx.fillRect = fillRect;
+          ctx.fillText = fillText;
+          done({ plates, texts });
+        });
+      }),
+  );
+}
+
+test('at 390 px in English the value plates keep apart, their texts inside, and the sale banner stays in the field', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 760 });
+  await page.goto('/games/farm/index.html?lang=en');
+  await hook(page);
+  const fieldW = (await page.locator('#field').boundingBox())!.width;
+  for (const theme of [0, 1, 2]) {
+    await page.evaluate((lv) => {
+      const f = (window as unknown as { __farm: Hook & { setLevel(n: number, force: boolean): number } }).__farm;
+      f.setLevel(lv, true);
+      f.set({ bin: { wood: 12, plank: 9, metal: 7, cloth: 6 } });
+      (f as unknown as { sell(): number }).sell();
+    }, theme);
+    const { plates, texts } = await recordFrame(page);
+    expect(plates.length, `theme ${theme}`).toBe(2);
+    const [a, b] = plates.sort((p, q) => p[0]! - q[0]!) as [number[], number[]];
+    expect(a[0]! + a[2]!, `theme ${theme}: plates meet`).toBeLessThan(b[0]!);
+    for (const p of plates) {
+      expect(p[0]).toBeGreaterThanOrEqual(6);
+      expect(p[0]! + p[2]!).toBeLessThanOrEqual(fieldW - 6);
+      const own = texts.filter((t) => t.y === p[1]! + 17 && t.x0 >= p[0]! - 40 && t.x0 < p[0]! + p[2]!);
+      expect(own.length).toBeGreaterThan(0);
+      for (const t of own) {
+        expect(t.x0, t.text).toBeGreaterThanOrEqual(p[0]!);
+        expect(t.x1, t.text).toBeLessThanOrEqual(p[0]! + p[2]!);
+      }
+    }
+    const banner = texts.find((t) => t.text.startsWith('Sold +$'));
+    expect(banner, `theme ${theme}: banner`).toBeTruthy();
+    expect(banner!.x0).toBeGreaterThanOrEqual(2);
+    expect(banner!.x1).toBeLessThanOrEqual(fieldW - 2);
+  }
 });
 
 test('a load of the farm asks for no missing script and logs no console error', async ({ page }) => {

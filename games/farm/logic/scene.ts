@@ -199,7 +199,12 @@ export function drawOutlet(t: number): void {
   if (line.lastSale > 0 && age < 4000) {
     ctx.globalAlpha = age < 3200 ? 1 : (4000 - age) / 800;
     const head = line.lastSaleAuto ? T('自动售出 $+') : T('售出 $+');
-    outlinedText(ctx, head + num(line.lastSale, 1), o.x + o.w / 2, o.y - 7, 13, '#ffe27a');
+    const text = head + num(line.lastSale, 1);
+    ctx.font = `800 13px ${FONT}`;
+    // kept inside the field as the price plate is, outline included, though the bin sits in the corner
+    const half = ctx.measureText(text).width / 2 + 2;
+    const bx = clamp(o.x + o.w / 2, 4 + half, Math.max(4 + half, layout.w - 4 - half));
+    outlinedText(ctx, text, bx, o.y - 7, 13, '#ffe27a');
     ctx.globalAlpha = 1;
   }
 }
@@ -241,6 +246,45 @@ export function drawLine(t: number): void {
   drawOutlet(t);
 }
 
+interface NodePlate {
+  left: string;
+  right: string;
+  showRight: boolean;
+  x: number;
+  w: number;
+}
+
+function nodePlate(ctx: CanvasRenderingContext2D, well: boolean, withRight: boolean): NodePlate {
+  const L = layout;
+  const th = theme();
+  const max = well ? waterMax() : trashMax();
+  const left = `${well ? th.res.water : th.res.trash} ${shownAmount(well ? state.water : state.trash)} / ${max}`;
+  const right = T('每点 +{per}', { per: well ? waterClick() : trashClick() });
+  ctx.font = `800 14px ${FONT}`;
+  const lw = ctx.measureText(left).width;
+  ctx.font = `800 11px ${FONT}`;
+  const rw = ctx.measureText(right).width;
+  let w = Math.ceil(lw + rw + 14 + 13 + 12);
+  let showRight = withRight;
+  if (!withRight || w > L.w - 12) {
+    showRight = false;
+    w = Math.ceil(lw + 25);
+  }
+  w = Math.min(w, L.w - 12);
+  const cx = (well ? L.wellX : L.pileX) + L.nodeW / 2;
+  const x = clamp(rh(cx - w / 2), 6, Math.max(6, L.w - 6 - w));
+  return { left, right, showRight, x, w };
+}
+
+/** The two value plates; the per-tap texts are dropped when the plates would otherwise meet. */
+export function nodePlates(ctx: CanvasRenderingContext2D): [NodePlate, NodePlate] {
+  const a = nodePlate(ctx, true, true);
+  const b = nodePlate(ctx, false, true);
+  const [l, r] = a.x <= b.x ? [a, b] : [b, a];
+  if ((a.showRight || b.showRight) && l.x + l.w + 6 > r.x) return [nodePlate(ctx, true, false), nodePlate(ctx, false, false)];
+  return [a, b];
+}
+
 export function drawNode(kind: 'well' | 'pile', t: number): void {
   const ctx = scene.ctx;
   if (!ctx) return;
@@ -268,21 +312,8 @@ export function drawNode(kind: 'well' | 'pile', t: number): void {
 
   drawThemeArt(kind, x, y, w, h, t);
 
-  const th = theme();
-  const left = `${well ? th.res.water : th.res.trash} ${shown} / ${max}`;
-  const right = T('每点 +{per}', { per: well ? waterClick() : trashClick() });
-  ctx.font = `800 14px ${FONT}`;
-  const lw = ctx.measureText(left).width;
-  ctx.font = `800 11px ${FONT}`;
-  const rw = ctx.measureText(right).width;
-  let pw = Math.ceil(lw + rw + 14 + 13 + 12);
-  let showRight = true;
-  if (pw > L.w - 12) {
-    showRight = false;
-    pw = Math.ceil(lw + 25);
-  }
-  pw = Math.min(pw, L.w - 12);
-  const px = clamp(rh(x + w / 2 - pw / 2), 6, Math.max(6, L.w - 6 - pw));
+  const plate = nodePlates(ctx)[well ? 0 : 1];
+  const { left, right, showRight, w: pw, x: px } = plate;
   const py = rh(y - 32);
   ctx.fillStyle = 'rgba(18,16,12,0.72)';
   ctx.fillRect(px, py, pw, 24);

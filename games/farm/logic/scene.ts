@@ -7,6 +7,8 @@ import { drawMat, drawThemeArt, forestFn, theme } from './rules/themes';
 import { beltItems, carries, floats, raccoons, ripples, sparks } from './rules/tick';
 import { hasLayout, layout, sellZoneRect, type MachineBox } from './layout';
 import { drawGoalMarks } from './marks';
+import { drawStation } from './stations';
+import { surface } from './zoom';
 import type { SpriteSheet } from '../types';
 
 const FONT = '"PingFang SC", "Microsoft YaHei", sans-serif';
@@ -93,34 +95,11 @@ export function drawSprite(frame: CanvasImageSource, x: number, y: number, dir: 
   ctx.restore();
 }
 
-/** A station: a pixel-style machine whose lamps light up with its level and whose face shows the name. */
+/** A station: its own pixel machine per farm, greyed until bought, lamps for its level, its name below. */
 export function drawMachine(box: MachineBox, level: number, t: number): void {
   const ctx = scene.ctx;
   if (!ctx) return;
-  const { x, y, w, h } = box;
-  const lit = level > 0;
-  ctx.fillStyle = '#1d1a16';
-  ctx.fillRect(x, y, w, h);
-  ctx.fillStyle = lit ? '#6b7d8c' : '#4a4a4a';
-  ctx.fillRect(x + 2, y + 2, w - 4, h - 4);
-  ctx.fillStyle = lit ? '#8fa3b3' : '#5e5e5e';
-  ctx.fillRect(x + 2, y + 2, w - 4, Math.max(2, Math.round(h * 0.16)));
-  // Five lamps along the bottom, one per level; the newest one blinks while the belt runs.
-  const lampW = Math.max(2, Math.floor((w - 8) / 5) - 2);
-  const blink = Math.floor(t / 400) % 2 === 0;
-  for (let i = 0; i < 5; i++) {
-    const on = i < level && !(i === level - 1 && !blink && level < 5);
-    ctx.fillStyle = on ? '#8ddc4e' : '#2a2a2a';
-    ctx.fillRect(x + 4 + i * (lampW + 2), y + h - 6, lampW, 3);
-  }
-  if (h >= 30 && w >= 30) {
-    ctx.font = `800 ${Math.max(9, Math.min(12, Math.floor(w / 5)))}px ${FONT}`;
-    ctx.textAlign = 'center';
-    ctx.fillStyle = lit ? '#ffffff' : '#bdbdbd';
-    // A name too long for the face is left out rather than squeezed or cut.
-    if (ctx.measureText(box.name).width <= w - 4) ctx.fillText(box.name, x + w / 2, y + Math.round(h * 0.55));
-    ctx.textAlign = 'left';
-  }
+  drawStation(ctx, theme().key, box, level, t, surface.dpr);
 }
 
 export function drawOutlet(t: number): void {

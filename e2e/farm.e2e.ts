@@ -169,6 +169,24 @@ test('at 390 px in English the value plates keep apart, their texts inside, and 
   }
 });
 
+test('the stage-card pictures keep their 5 : 2 shape on a phone sheet and in the wide column', async ({ page }) => {
+  for (const [w, h] of [[390, 760], [1300, 760], [1100, 700]]) {
+    await page.setViewportSize({ width: w!, height: h! });
+    await page.goto(PAGE);
+    await hook(page);
+    if (w! <= 1080) {
+      await page.locator('#btnStageToggle').click();
+      await expect(page.locator('#stagePanel')).toHaveClass(/open/);
+      await page.waitForTimeout(300);
+    }
+    for (const id of ['pgArt0', 'pgArt1', 'pgArt2']) {
+      const box = (await page.locator(`#${id} canvas`).boundingBox())!;
+      expect(box.width / box.height, `${id} at ${w}`).toBeCloseTo(2.5, 1);
+      expect(box.height).toBeGreaterThan(40);
+    }
+  }
+});
+
 test('a load of the farm asks for no missing script and logs no console error', async ({ page }) => {
   const errors: string[] = [];
   const missing: string[] = [];

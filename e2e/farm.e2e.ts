@@ -143,11 +143,13 @@ test('at 390 px in English the value plates keep apart, their texts inside, and 
   const fieldW = (await page.locator('#field').boundingBox())!.width;
   for (const theme of [0, 1, 2]) {
     await page.evaluate((lv) => {
-      const f = (window as unknown as { __farm: Hook & { setLevel(n: number, force: boolean): number } }).__farm;
-      f.setLevel(lv, true);
+      const f = (window as unknown as { __farm: Hook & { setLevel(n: number): number } }).__farm;
+      f.set({ goals: { tree: 12, fish: 15 } });
+      f.setLevel(lv);
       f.set({ bin: { wood: 12, plank: 9, metal: 7, cloth: 6 } });
       (f as unknown as { sell(): number }).sell();
     }, theme);
+    expect(await page.evaluate(() => (window as unknown as { __farm: Hook }).__farm.theme().key)).toBe(['forest', 'ocean', 'space'][theme]);
     const { plates, texts } = await recordFrame(page);
     expect(plates.length, `theme ${theme}`).toBe(2);
     const [a, b] = plates.sort((p, q) => p[0]! - q[0]!) as [number[], number[]];
@@ -166,6 +168,31 @@ test('at 390 px in English the value plates keep apart, their texts inside, and 
     expect(banner, `theme ${theme}: banner`).toBeTruthy();
     expect(banner!.x0).toBeGreaterThanOrEqual(2);
     expect(banner!.x1).toBeLessThanOrEqual(fieldW - 2);
+  }
+});
+
+test('held sideways, the field and its value plates stay clear of the back and trophy buttons of the shell', async ({ page }) => {
+  // the shell draws both round 44 px buttons 12 px in from the left, stacked in landscape
+  const shellButtons = { right: 12 + 44, bottom: 12 + 44 + 8 + 44 };
+  for (const [w, h] of [[568, 320], [844, 390], [640, 360]]) {
+    await page.setViewportSize({ width: w!, height: h! });
+    await page.goto('/games/farm/index.html?lang=en');
+    await hook(page);
+    await page.evaluate(() => {
+      const f = (window as unknown as { __farm: Hook & { setLevel(n: number): number } }).__farm;
+      f.set({ goals: { tree: 12 } });
+      f.setLevel(1);
+    });
+    expect(await page.evaluate(() => (window as unknown as { __farm: Hook }).__farm.theme().key)).toBe('ocean');
+    const field = (await page.locator('#field').boundingBox())!;
+    const { plates, texts } = await recordFrame(page);
+    for (const p of plates) {
+      const left = field.x + p[0]!;
+      const top = field.y + p[1]!;
+      expect(left >= shellButtons.right || top >= shellButtons.bottom, `plate at ${left},${top} in ${w}×${h}`).toBe(true);
+    }
+    const water = texts.find((t) => t.text.startsWith('Seawater'))!;
+    expect(field.x + water.x0).toBeGreaterThanOrEqual(shellButtons.right);
   }
 });
 

@@ -75,7 +75,7 @@ export function openSaveIdDialog(): void {
   const shown = player.id || T('读取中…');
   // one template for the whole body; the id itself never travels inside it as markup
   const body = T(
-    '<p class="sid-lead">这是你的专属存档 ID。换手机、换电脑时，在下面输入它，就能接着现在这份进度继续玩。</p><div class="sid-row"><input id="sidCurrent" class="sid-box" type="text" readonly value="{player}"><button id="sidCopy" type="button" class="sid-btn">复制</button></div><h3 class="sid-head">换到另一份存档</h3><div class="sid-row"><input id="sidInput" class="sid-box" type="text" placeholder="输入存档 ID，如 W3HP" autocapitalize="characters" autocomplete="off" autocorrect="off" spellcheck="false"><button id="sidSwitch" type="button" class="sid-btn">切换</button></div><p id="sidMsg" class="sid-msg"></p><p class="sid-note">ID 就是这份存档的钥匙，别人拿到也能打开，别随便给人。输入一个从没用过的 ID 会开一份新存档。</p>',
+    '<p class="sid-lead">这是你的专属存档 ID。换手机、换电脑时，在下面输入它，就能接着现在这份进度继续玩。</p><div class="sid-row"><input id="sidCurrent" class="sid-box" type="text" readonly aria-labelledby="modalTitle" value="{player}"><button id="sidCopy" type="button" class="sid-btn">复制</button></div><h3 id="sidHead" class="sid-head">换到另一份存档</h3><div class="sid-row"><input id="sidInput" class="sid-box" type="text" aria-labelledby="sidHead" placeholder="输入存档 ID，如 W3HP" autocapitalize="characters" autocomplete="off" autocorrect="off" spellcheck="false"><button id="sidSwitch" type="button" class="sid-btn">切换</button></div><p id="sidMsg" class="sid-msg"></p><p class="sid-note">ID 就是这份存档的钥匙，别人拿到也能打开，别随便给人。输入一个从没用过的 ID 会开一份新存档。</p>',
     { player: escapeHtml(shown) },
   );
   openModal(T('存档 ID'), body);

@@ -175,7 +175,8 @@ test('a saved day is reported to the stats record at start-up and shown where it
   await preset(page, { [SAVE]: JSON.stringify(rec) });
   await open(page, '?lang=zh-Hans');
   await expect(page.locator('#stage .title')).toHaveText('打烊前的账');
-  expect(await gasStats(page)).toMatchObject({ bestDay: 5, cash: 4200, reputation: 12 });
+  // day 5's evening: four days have closed their books
+  expect(await gasStats(page)).toMatchObject({ bestDay: 4, cash: 4200, reputation: 12 });
 });
 
 test('jump links work with the panel disabled; the panel edits, exports and resets the tuning', async ({ page }) => {

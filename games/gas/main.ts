@@ -219,9 +219,13 @@ function gasBoot() {
   game.S = game.freshGame();
   game.S.overrides = loadOverrides();
   const gasResumed = restoreSaved(game, gasSaveRead());
-  if (gasResumed && win.QVStats) {
+  // `bestDay` counts closed days, as the settlement reports them: a save still on its settlement
+  // screen has closed its day, any other has closed the days before it. With none closed yet
+  // there is nothing the first settlement will not report itself.
+  const closedDays = game.S.phase === 'settle' ? game.S.day : game.S.day - 1;
+  if (gasResumed && closedDays > 0 && win.QVStats) {
     try {
-      win.QVStats.absorb('gas', { max: { bestDay: game.S.day }, last: { cash: game.S.cash, reputation: game.S.rep } });
+      win.QVStats.absorb('gas', { max: { bestDay: closedDays }, last: { cash: game.S.cash, reputation: game.S.rep } });
     } catch {
       /* the stats record is optional */
     }

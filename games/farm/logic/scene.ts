@@ -225,6 +225,21 @@ export function drawLine(t: number): void {
   drawOutlet(t);
 }
 
+/** Plate texts change only with a tap or a level, so their widths are measured once each. */
+const widths = new Map<string, number>();
+
+function textWidth(ctx: CanvasRenderingContext2D, text: string, size: number): number {
+  const key = `${size}|${text}`;
+  let w = widths.get(key);
+  if (w === undefined) {
+    ctx.font = `800 ${size}px ${FONT}`;
+    w = ctx.measureText(text).width;
+    if (widths.size > 256) widths.clear();
+    widths.set(key, w);
+  }
+  return w;
+}
+
 interface NodePlate {
   left: string;
   right: string;
@@ -239,10 +254,8 @@ function nodePlate(ctx: CanvasRenderingContext2D, well: boolean, withRight: bool
   const max = well ? waterMax() : trashMax();
   const left = `${well ? th.res.water : th.res.trash} ${shownAmount(well ? state.water : state.trash)} / ${max}`;
   const right = T('每点 +{per}', { per: well ? waterClick() : trashClick() });
-  ctx.font = `800 14px ${FONT}`;
-  const lw = ctx.measureText(left).width;
-  ctx.font = `800 11px ${FONT}`;
-  const rw = ctx.measureText(right).width;
+  const lw = textWidth(ctx, left, 14);
+  const rw = textWidth(ctx, right, 11);
   let w = Math.ceil(lw + rw + 14 + 13 + 12);
   let showRight = withRight;
   if (!withRight || w > L.w - 12) {
@@ -264,7 +277,7 @@ export function nodePlates(ctx: CanvasRenderingContext2D): [NodePlate, NodePlate
   return [a, b];
 }
 
-export function drawNode(kind: 'well' | 'pile', t: number): void {
+export function drawNode(kind: 'well' | 'pile', t: number, plates?: [NodePlate, NodePlate]): void {
   const ctx = scene.ctx;
   if (!ctx) return;
   const L = layout;
@@ -291,7 +304,7 @@ export function drawNode(kind: 'well' | 'pile', t: number): void {
 
   drawThemeArt(kind, x, y, w, h, t);
 
-  const plate = nodePlates(ctx)[well ? 0 : 1];
+  const plate = (plates ?? nodePlates(ctx))[well ? 0 : 1];
   const { left, right, showRight, w: pw, x: px } = plate;
   const py = rh(y - 32);
   ctx.fillStyle = 'rgba(18,16,12,0.72)';
@@ -333,8 +346,9 @@ export function drawScene(t: number): void {
   drawThemeArt('ground', 0, L.dirtY, L.bgW, L.dirtDrawH, t);
   drawLine(t);
   drawGoalMarks(t);
-  drawNode('well', t);
-  drawNode('pile', t);
+  const plates = nodePlates(ctx);
+  drawNode('well', t, plates);
+  drawNode('pile', t, plates);
 
   ctx.lineWidth = 2;
   ctx.strokeStyle = '#bfe9ff';

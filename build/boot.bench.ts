@@ -54,31 +54,31 @@ async function loadOnce(url: string): Promise<{ frame: number; task: number }> {
 
 export async function bench(): Promise<string[]> {
   const { origin } = await benchSession();
-  const lines: string[] = [];
-  let ref: { frame: number; task: number } | null = null;
-  for (const [name, file] of PAGES) {
-    await loadOnce(origin + file); // warms the server and the disk cache; not counted
-    const frames: number[] = [];
-    const tasks: number[] = [];
-    for (let i = 0; i < LOADS; i++) {
+  // Rounds over all pages rather than seven loads of one page after another: a machine that is
+  // busier for a while then slows every page of a round alike, the reference included.
+  for (const [, file] of PAGES) await loadOnce(origin + file); // warms the server and the disk cache; not counted
+  const runs = PAGES.map(() => ({ frames: [] as number[], tasks: [] as number[] }));
+  for (let i = 0; i < LOADS; i++) {
+    for (const [k, [, file]] of PAGES.entries()) {
       const r = await loadOnce(origin + file);
-      frames.push(r.frame);
-      tasks.push(r.task);
+      runs[k].frames.push(r.frame);
+      runs[k].tasks.push(r.task);
     }
+  }
+  const ref = median(runs[0].frames);
+  const ms = (v: number) => (v > 0 ? `${v.toFixed(0)} ms` : 'none over 50 ms');
+  return PAGES.map(([name], k) => {
+    const { frames, tasks } = runs[k];
     const frame = median(frames);
     // The long-task figure is the median over the loads of each load's longest task, as the frame
     // figure is a median: one load slowed by the rest of the machine does not decide it.
     const task = median(tasks);
-    const worst = Math.max(...tasks);
-    ref ??= { frame, task };
-    const ratio = file === PAGES[0][1] ? '' : ` (${(frame / ref.frame).toFixed(1)}× reference)`;
-    const ms = (v: number) => (v > 0 ? `${v.toFixed(0)} ms` : 'none over 50 ms');
+    const ratio = k === 0 ? '' : ` (${(frame / ref).toFixed(1)}× reference)`;
     const goal = frame <= 120 && task <= 50 ? 'meets' : 'MISSES';
-    lines.push(
+    return (
       `boot ${name}, 390×844 @2x: first frame after load ${frame.toFixed(0)} ms from navigation start` +
-        `${ratio} (median of ${LOADS}; ${frames.map((f) => f.toFixed(0)).join(' ')}), ` +
-        `longest task ${ms(task)} (median of ${LOADS}; worst ${ms(worst)}) — ${goal} the 120 ms / 50 ms goal`,
+      `${ratio} (median of ${LOADS}; ${frames.map((f) => f.toFixed(0)).join(' ')}), ` +
+      `longest task ${ms(task)} (median of ${LOADS}; worst ${ms(Math.max(...tasks))}) — ${goal} the 120 ms / 50 ms goal`
     );
-  }
-  return lines;
+  });
 }

@@ -105,7 +105,10 @@ function helixBoot(): void {
   });
   window.addEventListener('resize', r.resize);
   if (typeof ResizeObserver === 'function') new ResizeObserver(r.resize).observe(els.stage);
-  requestAnimationFrame(frame);
+  // The loop starts once the document is parsed: frames asked for earlier take turns with the
+  // parser's last step and hold back the page's load by several frames.
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => requestAnimationFrame(frame), { once: true });
+  else requestAnimationFrame(frame);
 }
 
 helixBoot();

@@ -18,13 +18,19 @@ const kept = new Map<Drawable, Kept>();
 
 type Marked = Drawable & { still?: true; layers?: readonly Drawable[] };
 
-/** The colours the libraries draw with now: a change to an exported palette makes new bitmaps. */
-function paletteKey(): string {
+let paletteAt = NaN;
+let paletteNow = '';
+
+/** The colours the libraries draw with now (read once a frame): a change to an exported palette makes new bitmaps. */
+function paletteKey(t: number): string {
+  if (t === paletteAt) return paletteNow;
+  paletteAt = t;
   let key = '';
   for (const lib of [libs.ART, libs.OCEAN, libs.SPACE]) {
     const pal = lib ? (lib as { palette?: unknown }).palette : undefined;
     if (pal && typeof pal === 'object') key += Object.values(pal as Record<string, unknown>).join(',') + ';';
   }
+  paletteNow = key;
   return key;
 }
 
@@ -61,7 +67,7 @@ export function paintBackdrop(context: unknown, picture: unknown, x: number, y: 
   const ctx = context as CanvasRenderingContext2D;
   const fn = picture as Marked;
   const layers = fn.layers ?? [fn];
-  const palette = paletteKey();
+  const palette = paletteKey(t);
   for (const layer of layers) {
     if (!((layer as Marked).still && copyStill(ctx, layer, x, y, w, h, palette))) layer(ctx as unknown as PixelContext, x, y, w, h, t);
   }

@@ -2,32 +2,7 @@
 // a round through to the result card and the next round, resume after a reload, old saves
 // migrated on load, the error box, and an English page without Chinese.
 import { test, expect } from './fixtures';
-import type { Page } from '@playwright/test';
-
-const PAGE = '/games/backpack/index.html?lang=zh-Hans';
-const SAVE = 'vaultrum_save_v3';
-
-async function readSave(page: Page): Promise<Record<string, any> | null> {
-  return page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), SAVE);
-}
-
-async function startRun(page: Page, mode: 'run' | 'quest' | 'endless', cls = 'sword') {
-  await page.goto(PAGE);
-  await expect(page.locator('#modeScreen')).toBeVisible();
-  await page.locator(`.mcard[data-mode="${mode}"]`).click();
-  await page.locator('#btnModeGo').click();
-  await expect(page.locator('#start')).toBeVisible();
-  await page.locator(`.cls[data-cls="${cls}"]`).click();
-  await expect(page.locator('#app')).toBeVisible();
-}
-
-/** Fights the current round with the clock run forward until the result card shows. */
-async function fight(page: Page) {
-  await page.locator('#btnFight').click();
-  await expect(page.locator('#battle')).toBeVisible();
-  await page.clock.runFor(12_000);
-  await expect(page.locator('#result')).toBeVisible();
-}
+import { PAGE, SAVE, readSave, startRun, fight, oldSave, boot, weakEnemies, strongSave } from './gearhaul-kit';
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install();
@@ -88,25 +63,6 @@ test('a reload resumes the saved run straight on the build screen with a fresh f
   expect(s?.clsId).toBe('fa');
   expect(s?.canvasVersion).toBe(9);
 });
-
-/** A minimal save of the given shape, as an older page would have written it. */
-function oldSave(extra: Record<string, unknown>) {
-  return {
-    clsId: 'sword', round: 4, hp: 31.5, maxHp: 40, gold: 9, mode: 'quest', shop: [], seen: {}, idle: [], mounts: [],
-    openBase: 16, openCloth: [], ...extra,
-  };
-}
-
-async function boot(page: Page, save: unknown) {
-  await page.addInitScript(([k, v]) => {
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem(k as string, JSON.stringify(v));
-      sessionStorage.setItem('seeded', '1');
-    }
-  }, [SAVE, save]);
-  await page.goto(PAGE);
-  await expect(page.locator('#app')).toBeVisible();
-}
 
 test('a 12 × 8 save shifts every piece one row down and one column left, says so, and saves at version 9', async ({ page }) => {
   const errors: string[] = [];
@@ -246,29 +202,6 @@ test('an English page shows no Chinese on the run screens, the build screen, the
   expect(await visible('#result')).not.toMatch(han);
   await page.locator('#btnSkills').evaluate((b) => (b as HTMLElement).click());
   expect(await visible('#skills')).not.toMatch(han);
-});
-
-/** Makes every generated enemy fall to the first hit, so a fight's outcome is known. */
-async function weakEnemies(page: Page) {
-  await page.addInitScript(() => {
-    let real: ((...a: unknown[]) => any) | null = null;
-    Object.defineProperty(window, 'buildEnemy', {
-      configurable: true,
-      set(fn) { real = fn; },
-      get() {
-        return (...a: unknown[]) => {
-          const e = real!(...a);
-          e.hp = e.maxHp = 1;
-          return e;
-        };
-      },
-    });
-  });
-}
-
-const strongSave = (mode: string, round: number) => oldSave({
-  canvasVersion: 9, mode, round, lives: 3, gold: 5, openBlocks: [], uid: 3,
-  placements: [{ uid: 1, id: 'sw_w1', level: 1, r: 3, c: 3, rot: 0 }, { uid: 2, id: 'oak_shield', level: 1, r: 3, c: 4, rot: 0 }],
 });
 
 test('winning the last round of a run reports one clear, deletes the save and ends on the end screen', async ({ page }) => {

@@ -162,7 +162,8 @@ export function applyEvent(ev: BattleEvent, ctx: ReplayContext): void {
 }
 
 export function startBattle(): void {
-  if (V.paused) return;
+  // One press is one fight: a replay under way or its result card still up refuses another.
+  if (V.paused || V.playing || V.pending) return;
   const r = R();
   if (!state.placements.length) {
     toast(T('背包空的，先买点物品'));

@@ -16,6 +16,7 @@ import { reportRun } from './rounds';
 import { setBattleCellSize } from './battle';
 import { refreshBattleBoards } from './battle-boards';
 import { el } from './dom';
+import { bindLayers } from './layers';
 
 /** Mode descriptions (msgids) and how many stage bars each mode card draws. */
 export const MODE_DESC: Readonly<Record<string, string>> = {
@@ -75,6 +76,7 @@ export function init(): void {
   wrap?.style.removeProperty('--pt');
   UI.btnClearAgain?.addEventListener('click', endRun);
   bind();
+  bindLayers();
   absorbLegacyStats();
   state.mode = lastMode();
   if (loadSave()) continueRun();

@@ -14,6 +14,7 @@ import { canSell, refundOf } from './shop';
 import { dragState } from './drag';
 import { curClassName } from './skills';
 import { postToShell, shellHandler } from '../../platform/util/shell';
+import { markClosing } from './layers';
 
 // Sound, music and haptics.
 
@@ -164,6 +165,7 @@ export function ovOpen(ov: HTMLElement | null | undefined): void {
   const t = closeTimers.get(ov);
   if (t) clearTimeout(t);
   closeTimers.delete(ov);
+  markClosing(ov, false);
   const panel = panelOf(ov);
   const red = reduced();
   if (!reopening) {
@@ -190,6 +192,7 @@ export function ovClose(ov: HTMLElement | null | undefined): void {
   if (!ov || ov.hidden) return;
   const t = closeTimers.get(ov);
   if (t) clearTimeout(t);
+  markClosing(ov, true);
   const panel = panelOf(ov);
   const red = reduced();
   ov.style.transition = `opacity ${red ? 80 : MOTION.scrimOut.ms}ms linear`;
@@ -203,6 +206,7 @@ export function ovClose(ov: HTMLElement | null | undefined): void {
     setTimeout(() => {
       closeTimers.delete(ov);
       ov.hidden = true;
+      markClosing(ov, false);
       ov.style.opacity = '';
       ov.style.transition = '';
       if (panel) {

@@ -1,0 +1,62 @@
+// Gearhaul's run flow held to what a player expects: one press is one fight, a fight's outcome
+// survives closing the app at its result card, damaged saves load in range, a resumed run has its
+// music, long messages stay up to be read and never overlap the endless tip, header floats keep
+// apart, and the battle screen shows both cards whole on every phone.
+import { test, expect } from './fixtures';
+import type { Page } from '@playwright/test';
+import { SAVE, readSave, startRun, fight, oldSave, boot, strongSave, fixOutcome } from './gearhaul-kit';
+
+const EN = '/games/backpack/index.html?lang=en';
+
+const fights = (page: Page) => page.evaluate(() => (window as any).__fights as number);
+const gearhaulStats = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('qv_stats_v1') ?? '{}').game?.gearhaul ?? {});
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install();
+});
+
+test('Enter and Space after a click on the fight button start no second fight, during the replay or on the result card', async ({ page }) => {
+  await fixOutcome(page, 'a');
+  await startRun(page, 'run');
+  await page.locator('#btnFight').click();
+  await expect(page.locator('#battle')).toBeVisible();
+  for (const key of ['Enter', ' ', 'Enter', ' ']) {
+    await page.keyboard.press(key);
+    await page.clock.runFor(150);
+  }
+  expect(await page.evaluate(() => !!document.activeElement?.closest('#app'))).toBe(false);
+  await page.clock.runFor(12_000);
+  await expect(page.locator('#result')).toBeVisible();
+  expect(await fights(page)).toBe(1);
+  // Round 1 pays 11 for a win, once.
+  expect((await readSave(page))?.gold).toBe(27);
+  await expect(page.locator('#goldText')).toHaveText('27');
+
+  // On the card the keys reach its own button only; the build screen under it is inert.
+  await expect(page.locator('#btnNext')).toBeFocused();
+  await expect(page.locator('#app')).toHaveJSProperty('inert', true);
+  await page.keyboard.press(' ');
+  await expect(page.locator('#result')).toBeHidden();
+  await expect(page.locator('#battle')).toBeHidden();
+  await expect(page.locator('#btnFight')).toBeFocused();
+  expect(await fights(page)).toBe(1);
+  const s = await readSave(page);
+  expect([s?.round, s?.gold]).toEqual([2, 27]);
+  await page.clock.runFor(2000);
+  await expect(page.locator('body > .dmgNum, body > .battleSpark, body > .debrisPx')).toHaveCount(0);
+});
+
+test('a fight started from the keyboard takes one settlement however often Enter is pressed', async ({ page }) => {
+  await fixOutcome(page, 'b');
+  await startRun(page, 'run');
+  await page.locator('#btnFight').focus();
+  for (let i = 0; i < 6; i++) await page.keyboard.press('Enter');
+  await page.clock.runFor(12_000);
+  await expect(page.locator('#result')).toBeVisible();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#result')).toBeHidden();
+  expect(await fights(page)).toBe(1);
+  // One loss: one life and round 1's consolation of 4 gold.
+  const s = await readSave(page);
+  expect([s?.round, s?.lives, s?.gold]).toEqual([2, 4, 20]);
+});

@@ -60,3 +60,38 @@ test('a fight started from the keyboard takes one settlement however often Enter
   const s = await readSave(page);
   expect([s?.round, s?.lives, s?.gold]).toEqual([2, 4, 20]);
 });
+
+for (const c of [
+  { name: 'a win', winner: 'a', lives: 3, expect: { round: 3, lives: 3, gold: 5 + 12 } },
+  { name: 'a loss', winner: 'b', lives: 3, expect: { round: 3, lives: 2, gold: 5 + 5 } },
+  { name: 'a last-life loss', winner: 'b', lives: 1, expect: { round: 1, lives: 5, gold: 16 } },
+] as const) {
+  test(`a reload at the result card after ${c.name} lands where its button leads`, async ({ page }) => {
+    await fixOutcome(page, c.winner);
+    await boot(page, { ...strongSave('quest', 2), lives: c.lives });
+    await fight(page);
+    const plays = (await gearhaulStats(page)).plays;
+    await page.reload();
+    await expect(page.locator('#app')).toBeVisible();
+    await expect(page.locator('#result')).toBeHidden();
+    const s = await readSave(page);
+    expect({ round: s?.round, lives: s?.lives, gold: s?.gold }).toEqual(c.expect);
+    await expect(page.locator('#roundPill b')).toHaveText(String(c.expect.round));
+    await expect(page.locator('#goldText')).toHaveText(String(c.expect.gold));
+    if (c.lives === 1) expect(s?.placements.map((p: any) => p.id)).toEqual(['sw_w1', 'oak_shield']);
+    // The report of a lost run was sent once, before the reload; the resume sends none.
+    expect((await gearhaulStats(page)).plays).toBe(plays);
+  });
+}
+
+test('a reload at the result card of a cleared run neither wins nor reports it again', async ({ page }) => {
+  await fixOutcome(page, 'a');
+  await boot(page, strongSave('run', 12));
+  await fight(page);
+  expect((await gearhaulStats(page)).clears).toBe(1);
+  await page.reload();
+  await expect(page.locator('#modeScreen')).toBeVisible();
+  expect(await readSave(page)).toBeNull();
+  await page.reload();
+  expect((await gearhaulStats(page)).clears).toBe(1);
+});

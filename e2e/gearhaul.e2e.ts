@@ -35,8 +35,9 @@ test('a new run places both start items on the opening cells, saves, and fights 
   ]);
   expect(save?.shop).toHaveLength(6);
   await fight(page);
+  // The fight's outcome is settled into the save as the card shows: the run is already at round 2.
   const after = await readSave(page);
-  expect(after?.round).toBe(1);
+  expect(after?.round).toBe(2);
   const won = (await page.locator('#resTitle').getAttribute('class'))?.includes('win');
   expect(after?.lives).toBe(won ? 5 : 4);
   expect(after?.gold).toBeGreaterThan(16 - 1);
@@ -216,7 +217,9 @@ test('winning the last round of a run reports one clear, deletes the save and en
   expect([first.plays, first.clears, first.bestRound]).toEqual([2, 1, 12]);
   expect(first.flags?.lastTwo).toBe(true);
   expect(await page.evaluate(() => (window as any).QVRecords.count('gearhaul'))).toMatch(/^[1-6]\/6$/);
-  const gold = (await readSave(page))?.gold;
+  // The cleared run's save is gone as soon as the card shows, so a reload cannot win it again.
+  expect(await readSave(page)).toBeNull();
+  const gold = await page.locator('#goldText').textContent();
   await page.locator('#btnNext').click();
   await expect(page.locator('#clear')).toBeVisible();
   await expect(page.locator('#clearRound')).toHaveText('守满 12 回合');

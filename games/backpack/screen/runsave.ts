@@ -72,6 +72,8 @@ export function loadIdle(s: Record<string, unknown> | null | undefined): IdleEnt
 
 /** Writes the run save whole; a refused write leaves the run going on in memory. */
 export function save(): void {
+  // A cleared run is over once its last fight ends: nothing may write it back before its card is left.
+  if (V.pending?.cleared) return;
   try {
     writeText(store, SAVE_KEY, JSON.stringify(saveRecord()));
   } catch {

@@ -95,3 +95,19 @@ test('a reload at the result card of a cleared run neither wins nor reports it a
   await page.reload();
   expect((await gearhaulStats(page)).clears).toBe(1);
 });
+
+test('a saved class change counts only when it names a hybrid class of its own', async ({ page }) => {
+  const missing: string[] = [];
+  page.on('response', (r) => { if (r.url().includes('/art/portrait/') && r.status() >= 400) missing.push(r.url()); });
+  await fixOutcome(page, 'a');
+  await boot(page, { ...strongSave('quest', 14), hyb: 'toString', jobSeen: true });
+  expect((await readSave(page))?.hyb).toBeNull();
+  await page.locator('#btnSkills').click();
+  await expect(page.locator('#skills .skillEmpty')).toHaveCount(1);
+  await expect(page.locator('#skills .skillRow.passive')).toHaveCount(2);
+  await expect(page.locator('#skills .skillRow.dim')).toHaveCount(0);
+  await page.locator('#btnSkillsDone').click();
+  await expect(page.locator('#skills')).toBeHidden();
+  await fight(page);
+  expect(missing).toEqual([]);
+});

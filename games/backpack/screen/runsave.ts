@@ -254,7 +254,7 @@ export function continueRun(): void {
 
   state.clsId = s.clsId as string;
   Object.assign(state, savedScalars(s));
-  state.hyb = typeof s.hyb === 'string' && r.HYB_SKILLS[s.hyb] ? s.hyb : null;
+  state.hyb = typeof s.hyb === 'string' && Object.prototype.hasOwnProperty.call(r.HYB_SKILLS, s.hyb) ? s.hyb : null;
   state.jobSeen = !!s.jobSeen;
   state.keyRound = num(s.keyRound) ?? 0;
   state.act = isRecord(s.act) ? (s.act as Record<string, number>) : {};

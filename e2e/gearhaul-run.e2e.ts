@@ -111,3 +111,20 @@ test('a saved class change counts only when it names a hybrid class of its own',
   await fight(page);
   expect(missing).toEqual([]);
 });
+
+test('a saved round beyond its mode is held to the mode\'s rounds, and pays as that round', async ({ page }) => {
+  await fixOutcome(page, 'a');
+  await boot(page, strongSave('run', 1e9));
+  await expect(page.locator('#roundPill')).toContainText('12/12');
+  expect((await readSave(page))?.round).toBe(12);
+  await fight(page);
+  // Round 12 pays 10 + 12.
+  await expect(page.locator('#resText')).toHaveText('+22 金币');
+  await expect(page.locator('#btnNext')).toHaveText('继续');
+});
+
+test('an endless save with a huge round resumes at the endless ceiling', async ({ page }) => {
+  await boot(page, strongSave('endless', 1e9));
+  await expect(page.locator('#roundPill b')).toHaveText('999');
+  expect((await readSave(page))?.round).toBe(999);
+});

@@ -239,7 +239,7 @@ export function syncModeChip(): void {
 
 export function saveLine(s: Record<string, unknown> | null | undefined): string {
   if (!s) return '';
-  let line = T('{mode} · 第 {n} 回合', { mode: modeBy(s.mode).name, n: savedRound(s.round) });
+  let line = T('{mode} · 第 {n} 回合', { mode: modeBy(s.mode).name, n: savedRound(s.round, modeBy(s.mode).rounds) });
   const cls = R().CLASSES.find((c) => c.id === s.clsId);
   if (cls) line += ' · ' + cls.name;
   return line;

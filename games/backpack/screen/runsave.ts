@@ -155,8 +155,17 @@ export function migrateValueOf(e: Pick<Piece, 'id'> & { level?: number; block?: 
   return Math.max(1, Math.round(cost * (e.level || 1)));
 }
 
-/** The saved round, or 1 when it is no number: a text or null round would break the round count. */
-export const savedRound = (v: unknown): number => Math.max(1, Math.round(num(v) ?? 1));
+/** The highest round an endless save is read with: far beyond any run played, yet pay stays sane. */
+export const ENDLESS_ROUND_MAX = 999;
+
+/**
+ * The saved round held within the rounds of its mode (`rounds` 0: endless), or 1 when it is no
+ * number: a text, null or huge round would break the round count and the pay.
+ */
+export function savedRound(v: unknown, rounds: number): number {
+  const top = rounds > 0 ? rounds : ENDLESS_ROUND_MAX;
+  return Math.min(top, Math.max(1, Math.round(num(v) ?? 1)));
+}
 
 /**
  * Round, hit points, gold and lives as stored, each checked only so far that a hand-edited or
@@ -169,7 +178,7 @@ export function savedScalars(s: Record<string, unknown>): { round: number; hp: n
   const gold = num(s.gold);
   const lives = num(s.lives);
   return {
-    round: savedRound(s.round),
+    round: savedRound(s.round, modeCfg().rounds),
     hp: hp == null ? maxHp : Math.max(0, hp),
     maxHp,
     gold: gold == null ? START_GOLD : Math.max(0, Math.round(gold)),

@@ -128,3 +128,14 @@ test('an endless save with a huge round resumes at the endless ceiling', async (
   await expect(page.locator('#roundPill b')).toHaveText('999');
   expect((await readSave(page))?.round).toBe(999);
 });
+
+test('a run resumed at start-up asks for the battle music, which starts with the first gesture', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await boot(page, strongSave('quest', 3));
+  const music = () => page.evaluate(() => (window as any).BBGM.stats());
+  expect((await music()).track).toBe('battle');
+  await page.mouse.click(200, 300);
+  await page.clock.runFor(500);
+  await expect.poll(async () => (await music()).playing).toBe(true);
+  expect((await music()).track).toBe('battle');
+});

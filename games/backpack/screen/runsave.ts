@@ -11,7 +11,7 @@ import { firstFit, refreshBadFlags } from './commit';
 import { reconcileMounts } from './mounts';
 import { rollShop } from './shelf';
 import { seedSeen } from './codex';
-import { render } from './topbar';
+import { render, musicScene } from './topbar';
 import { boardToTop } from './layout';
 import { setNewRunOk } from './flow';
 
@@ -361,6 +361,7 @@ export function continueRun(): void {
   if (UI.start) UI.start.hidden = true;
   if (UI.modeScreen) UI.modeScreen.hidden = true;
   if (UI.app) UI.app.hidden = false;
+  musicScene('battle');
   render();
   boardToTop();
   save();

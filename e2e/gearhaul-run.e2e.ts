@@ -139,3 +139,24 @@ test('a run resumed at start-up asks for the battle music, which starts with the
   await expect.poll(async () => (await music()).playing).toBe(true);
   expect((await music()).track).toBe('battle');
 });
+
+test('a long migration message stays up long enough to read', async ({ page }) => {
+  const pieces = Array.from({ length: 8 }, (_, i) => ({ uid: 1 + i, id: 'ar_lea_1', level: 1, r: i, c: 9, rot: 0 }));
+  const stash = Array.from({ length: 6 }, (_, i) => ({ uid: 20 + i, id: 'ele_fire', level: 1, rot: 0 }));
+  await boot(page, oldSave({ placements: pieces, idle: stash, uid: 0 }), EN);
+  const toast = page.locator('#toast');
+  await expect(toast).toHaveText(/^Your bag is now 12×8: .* gold back\.$/);
+  await page.clock.runFor(9000);
+  await expect(toast).toHaveClass(/\bshow\b/);
+  await page.clock.runFor(4000);
+  await expect(toast).not.toHaveClass(/\bshow\b/);
+});
+
+test('a current save whose stash only overflows says gold was refunded, not that the bag changed', async ({ page }) => {
+  const stash = Array.from({ length: 7 }, (_, i) => ({ uid: 20 + i, id: 'ele_fire', level: 1, rot: 0 }));
+  await boot(page, { ...strongSave('quest', 3), idle: stash });
+  const fire = await page.evaluate(() => Math.max(1, Math.round((window as any).DEF.ele_fire.cost)));
+  await expect(page.locator('#toast')).toHaveText(`暂存区放不下，多出来的按原价折成金币，退你 ${fire} 金币。`);
+  const s = await readSave(page);
+  expect([s?.idle.length, s?.gold]).toEqual([6, 5 + fire]);
+});

@@ -367,7 +367,11 @@ export function continueRun(): void {
   save();
 
   let told = false;
-  if (mv !== 'same' || refund > 0) {
+  if (mv === 'same' && refund > 0) {
+    // Nothing moved on the board: only a stash beyond six (mounts sent back) was folded.
+    toast(T('暂存区放不下，多出来的按原价折成金币，退你 {n} 金币。', { n: refund }));
+    told = true;
+  } else if (mv !== 'same') {
     const shift = mv === '10x10';
     if (refund > 0) {
       toast(shift

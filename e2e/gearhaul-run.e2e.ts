@@ -160,3 +160,21 @@ test('a current save whose stash only overflows says gold was refunded, not that
   const s = await readSave(page);
   expect([s?.idle.length, s?.gold]).toEqual([6, 5 + fire]);
 });
+
+test('the endless tip and the cloth hint show one after the other, never together', async ({ page }) => {
+  await startRun(page, 'endless');
+  const tip = page.locator('#modeTip');
+  const toast = page.locator('#toast');
+  let both = 0;
+  let sawTip = false;
+  let sawToast = false;
+  for (let t = 0; t < 7000; t += 100) {
+    const [tipUp, toastUp] = await Promise.all([tip.isVisible(), toast.evaluate((el) => el.classList.contains('show'))]);
+    if (tipUp && toastUp) both++;
+    sawTip ||= tipUp;
+    sawToast ||= toastUp;
+    await page.clock.runFor(100);
+  }
+  expect([sawTip, sawToast, both]).toEqual([true, true, 0]);
+  await expect(toast).toHaveText('买块布，背包往外多开几格。');
+});

@@ -178,3 +178,38 @@ test('the endless tip and the cloth hint show one after the other, never togethe
   expect([sawTip, sawToast, both]).toEqual([true, true, 0]);
   await expect(toast).toHaveText('买块布，背包往外多开几格。');
 });
+
+test('English shield and heal floats of one side never overlap', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as any;
+    w.__floats = { together: 0, overlap: 0 };
+    const apart = (a: HTMLElement, b: HTMLElement) =>
+      a.offsetLeft + a.offsetWidth <= b.offsetLeft || b.offsetLeft + b.offsetWidth <= a.offsetLeft ||
+      a.offsetTop + a.offsetHeight <= b.offsetTop || b.offsetTop + b.offsetHeight <= a.offsetTop;
+    new MutationObserver((list) => {
+      for (const m of list) for (const n of Array.from(m.addedNodes)) {
+        const f = n as HTMLElement;
+        if (!f.classList?.contains('fnum')) continue;
+        for (const o of Array.from(f.parentElement!.querySelectorAll<HTMLElement>('.fnum'))) {
+          if (o === f) continue;
+          w.__floats.together++;
+          if (!apart(f, o)) w.__floats.overlap++;
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const guards = ['sc_s1', 'tr_charm', 'rg_s2', 'hb_t2', 'ar_rob_1', 'oak_shield'];
+  const cells = [[3, 3], [3, 4], [3, 5], [3, 6], [4, 3], [4, 4]];
+  await fixOutcome(page, 'a');
+  await boot(page, {
+    ...strongSave('quest', 3),
+    placements: [...guards.map((id, i) => ({ uid: 1 + i, id, level: 1, r: cells[i][0], c: cells[i][1], rot: 0 })),
+      { uid: 9, id: 'wp_short_1', level: 1, r: 4, c: 6, rot: 0 }],
+    uid: 10,
+  }, EN);
+  await page.setViewportSize({ width: 360, height: 640 });
+  await fight(page);
+  const seen = await page.evaluate(() => (window as any).__floats);
+  expect(seen.together).toBeGreaterThan(0);
+  expect(seen.overlap).toBe(0);
+});

@@ -213,3 +213,31 @@ test('English shield and heal floats of one side never overlap', async ({ page }
   expect(seen.together).toBeGreaterThan(0);
   expect(seen.overlap).toBe(0);
 });
+
+for (const size of [
+  { width: 360, height: 640 }, { width: 375, height: 667 }, { width: 390, height: 844 },
+  { width: 568, height: 320 }, { width: 640, height: 360 }, { width: 844, height: 390 },
+]) {
+  test(`at ${size.width}×${size.height} the battle screen shows both cards whole`, async ({ page }) => {
+    await page.setViewportSize(size);
+    await startRun(page, 'quest', 'sword', EN);
+    await page.locator('#btnFight').click();
+    await page.clock.runFor(500);
+    const boxes = await page.evaluate(() => ['pCard', 'eCard', 'pBag', 'eBag', 'pInfo', 'eInfo'].map((id) => {
+      const r = document.getElementById(id)!.getBoundingClientRect();
+      return { id, left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+    }));
+    for (const b of boxes) {
+      expect(b.top, b.id).toBeGreaterThanOrEqual(46);
+      expect(b.left, b.id).toBeGreaterThanOrEqual(0);
+      expect(b.bottom, b.id).toBeLessThanOrEqual(size.height);
+      expect(b.right, b.id).toBeLessThanOrEqual(size.width);
+    }
+    const [p, e] = boxes;
+    const apart = p.bottom <= e.top || e.bottom <= p.top || p.right <= e.left || e.right <= p.left;
+    expect(apart).toBe(true);
+    // Nothing to scroll to: the whole fight is on screen.
+    const wrap = await page.locator('.battleWrap').evaluate((el) => [el.scrollHeight - el.clientHeight, el.scrollWidth - el.clientWidth]);
+    expect(wrap).toEqual([0, 0]);
+  });
+}

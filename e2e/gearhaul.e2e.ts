@@ -40,11 +40,16 @@ test('a new run places both start items on the opening cells, saves, and fights 
   expect(after?.round).toBe(2);
   const won = (await page.locator('#resTitle').getAttribute('class'))?.includes('win');
   expect(after?.lives).toBe(won ? 5 : 4);
-  expect(after?.gold).toBeGreaterThan(16 - 1);
+  // Round 1 pays 10 + 1 for a win and 4 + 0 for a loss.
+  const gain = won ? 11 : 4;
+  expect(after?.gold).toBe(16 + gain);
+  await expect(page.locator('#resText')).toHaveText(won ? `+${gain} 金币` : `安慰奖 +${gain} 金币`);
+  await expect(page.locator('#goldText')).toHaveText(String(16 + gain));
   await expect(page.locator('#btnNext')).toHaveText('进入第 2 回合');
   await page.locator('#btnNext').click();
   await expect(page.locator('#result')).toBeHidden();
   expect((await readSave(page))?.round).toBe(2);
+  await expect(page.locator('#roundPill b')).toHaveText('2');
 });
 
 test('a reload resumes the saved run straight on the build screen with a fresh full shelf', async ({ page }) => {

@@ -41,7 +41,7 @@ const UI_IDS = [
   'start', 'startList', 'btnContinue', 'startResume', 'resumeInfo', 'btnNewRun', 'resumeAsk', 'raText', 'btnRaContinue', 'btnRaNew',
   'app', 'goldText', 'roundPill', 'clsBadge', 'stagePill', 'spaceHint', 'board', 'boardScroll', 'modeTip', 'idle', 'idleTitle',
   'idleCount', 'idleItems', 'idleEmpty', 'shop', 'plate', 'plateShape', 'plateName', 'plateAttr1', 'plateAttr2', 'btnPlateBuy',
-  'plateBuyMain', 'plateBuySub', 'toast', 'btnRotate', 'btnCancel', 'btnReroll', 'ttlCount', 'ttlCountText', 'btnSell', 'btnRecipe',
+  'plateBuyMain', 'plateBuyName', 'plateBuySub', 'toast', 'btnRotate', 'btnCancel', 'btnReroll', 'ttlCount', 'ttlCountText', 'btnSell', 'btnRecipe',
   'btnSkills', 'btnFight',
   'jobs', 'jobsTitle', 'jobsSub', 'jobsBody', 'jobsNote', 'btnJobsPick', 'btnJobsClose', 'btnJobsLater', 'skills', 'skillsTitle',
   'skillsSub', 'skillsBody', 'btnSkillsClose', 'btnSkillsDone', 'btnSettings', 'settings', 'settingsTitle', 'settingsSub',

@@ -247,3 +247,16 @@ test('a round plays by keyboard alone: mode, class, buy, select, sell, fight and
   await expect(page.locator('#roundPill b')).toHaveText('2');
   expect(await page.evaluate(() => (window as any).__fights)).toBe(1);
 });
+
+test('under the records page the game takes no key, and closing it gives the focus back', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await boot(page, richSave(), page_('en'));
+  await settle(page);
+  await page.locator('#btnRecipe').focus();
+  await page.evaluate(() => (window as any).QVRecords.open('gearhaul'));
+  await expect(page.locator('#app')).toHaveJSProperty('inert', true);
+  expect((await tabStops(page, '.qvr')).length).toBeGreaterThan(0);
+  await page.keyboard.press('Escape');
+  await expect(page.locator('#app')).toHaveJSProperty('inert', false);
+  await expect(page.locator('#btnRecipe')).toBeFocused();
+});

@@ -63,11 +63,14 @@ function focusInto(layer: HTMLElement): void {
   }
 }
 
+let covered = false; // the records page lies over the whole game
+let beforeCover: HTMLElement | null = null;
+
 /** Makes every layer but the top one inert and moves the focus when the top layer changed. */
 export function syncLayers(): void {
   const next = topLayer();
   for (const el of layers) {
-    const want = el !== next;
+    const want = covered || el !== next;
     if (el.inert !== want) el.inert = want;
   }
   if (next === top) return;
@@ -107,10 +110,27 @@ export function markClosing(ov: HTMLElement, on: boolean): void {
   syncLayers();
 }
 
+/** The records page opened over the game or closed: the whole game is inert while it is up. */
+function onRecords(doc: Document): void {
+  let open = false;
+  try {
+    open = !!window.QVRecords?.isOpen();
+  } catch {
+    /* no records page: nothing covers the game */
+  }
+  if (open === covered) return;
+  covered = open;
+  if (open) beforeCover = doc.activeElement as HTMLElement | null;
+  syncLayers();
+  if (!open && top && canTakeFocus(beforeCover, top)) beforeCover.focus({ preventScroll: true });
+  if (!open) beforeCover = null;
+}
+
 /** Watches every layer's `hidden` switch; called once at start-up after the element cache is filled. */
 export function bindLayers(doc: Document = document): void {
   layers = LAYER_IDS.map((id) => doc.getElementById(id)).filter((el): el is HTMLElement => !!el);
   const watch = new MutationObserver(syncLayers);
   for (const el of layers) watch.observe(el, { attributes: true, attributeFilter: ['hidden'] });
+  doc.addEventListener('qv:pause', () => onRecords(doc));
   syncLayers();
 }

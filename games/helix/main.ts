@@ -105,10 +105,15 @@ function helixBoot(): void {
   });
   window.addEventListener('resize', r.resize);
   if (typeof ResizeObserver === 'function') new ResizeObserver(r.resize).observe(els.stage);
-  // The loop starts once the document is parsed: frames asked for earlier take turns with the
-  // parser's last step and hold back the page's load by several frames.
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => requestAnimationFrame(frame), { once: true });
-  else requestAnimationFrame(frame);
+  requestAnimationFrame(frame);
+  // The pictures are optional (every one has a drawn fallback): asked for in a task of their own
+  // right after the first frame, so reading their files neither holds back the page's load nor
+  // fills a frame.
+  requestAnimationFrame(() => void setTimeout(() => r.requestPictures(), 0));
 }
 
-helixBoot();
+// Boot runs once the document is parsed, in a task of its own: the first layout it asks for stays
+// out of the script's task, and frames asked for earlier would take turns with the parser's last
+// step and hold back the page's load.
+if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', helixBoot, { once: true });
+else helixBoot();

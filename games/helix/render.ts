@@ -16,6 +16,7 @@ const DPR_MAX = 2.5;
 const SLICE = 0.05; // radians per wall slice and per top-face step
 const DISSOLVE_DRAW = 0.52; // seconds to fade a passed layer out
 const DANGER = '#e24868';
+const BG_BANDS = 4;
 
 export interface ArtSource {
   texture(name: string, scale: string): CanvasImageSource | null;
@@ -77,6 +78,7 @@ export function createRenderer(
   const patCache = new Map<string, CanvasPattern | null>();
   const patPending = new Set<string>();
   const patShown = new Set<string>(); // textures that have been on screen: never again a frame without them
+  let asked = false; // no picture is asked of the art layer before requestPictures
   let bgCache: { src: CanvasImageSource; w: number; h: number; bitmap: HTMLCanvasElement } | null = null;
   let bgPending = '';
   let faceGrad: CanvasGradient | string = 'hsl(152,55%,79%)';
@@ -111,7 +113,7 @@ export function createRenderer(
 
   /** A repeating pattern of a texture, tinted by multiply when a hue is given; null until ready. */
   function texTile(name: string, scale: string, hue: number | null, sat: number, light: number, boxW = 0, boxH = 0): CanvasPattern | null {
-    if (!ctx) return null;
+    if (!ctx || !asked) return null;
     const img = art.texture(name, scale);
     if (!img) return null;
     const [iw, ih] = imageSize(img);
@@ -142,6 +144,9 @@ export function createRenderer(
 
   /** Asks for every tile the current run draws, so a new run's hues are made before its first frame. */
   function warmTiles(): void {
+    // Before any texture was on screen there is nothing to keep up, and asking would load the
+    // pictures at boot, in front of the page's load.
+    if (!patShown.size) return;
     const hue2 = tower.run ? tower.run.hue2 : 26;
     texTile('helix_track_top', '3x', hue2, 26, 74);
     for (const [hue, light] of [[hue2, 24], [hue2, 16], [350, 24]]) texTile('helix_track_side', '3x', hue, 18, light);
@@ -180,21 +185,32 @@ export function createRenderer(
     const key = `${w}x${h}`;
     if (!fresh && bgPending !== key) {
       bgPending = key;
-      prepLater(() => {
-        if (bgPending !== key) return;
-        bgPending = '';
-        const f = Math.max(DW / iw, DH / ih);
-        const sw = DW / f;
-        const sh = DH / f;
-        const bitmap = document.createElement('canvas');
-        bitmap.width = w;
-        bitmap.height = h;
-        const o = bitmap.getContext('2d');
-        if (!o) return;
-        o.drawImage(bg, (iw - sw) / 2, (ih - sh) / 2, sw, sh, 0, 0, w, h);
-        settle(o);
-        bgCache = { src: bg, w, h, bitmap };
-      });
+      const f = Math.max(DW / iw, DH / ih);
+      const sw = DW / f;
+      const sh = DH / f;
+      const bitmap = document.createElement('canvas');
+      bitmap.width = w;
+      bitmap.height = h;
+      const o = bitmap.getContext('2d');
+      // The backdrop's noise filter makes it the slowest picture by far: it is drawn in bands,
+      // one band per task, and shown once the last band is in.
+      for (let k = 0; o && k < BG_BANDS; k++) {
+        const y0 = Math.round((k * h) / BG_BANDS);
+        const y1 = Math.round(((k + 1) * h) / BG_BANDS);
+        prepLater(() => {
+          if (bgPending !== key) return;
+          o.save();
+          o.beginPath();
+          o.rect(0, y0, w, y1 - y0);
+          o.clip();
+          o.drawImage(bg, (iw - sw) / 2, (ih - sh) / 2, sw, sh, 0, 0, w, h);
+          o.restore();
+          settle(o);
+          if (k < BG_BANDS - 1) return;
+          bgPending = '';
+          bgCache = { src: bg, w, h, bitmap };
+        });
+      }
     }
     // After a resize the previous bitmap, stretched, stands in for the one frame or two until the new one.
     return bgCache && bgCache.src === bg ? bgCache.bitmap : null;
@@ -422,7 +438,7 @@ export function createRenderer(
     c.shadowBlur = 26;
     c.beginPath();
     c.ellipse(CX, by, rx, ry, 0, 0, TAU);
-    const pic = art.image('helix_ball', BALL_PX);
+    const pic = asked ? art.image('helix_ball', BALL_PX) : null;
     const [pw, ph] = pic ? imageSize(pic) : [0, 0];
     if (pic && pw && ph) {
       c.fillStyle = '#1d6b4c';
@@ -465,7 +481,7 @@ export function createRenderer(
   function drawBackground(): void {
     const c = ctx as Ctx;
     const { DH } = frame;
-    const bg = art.texture('helix_bg', '2x');
+    const bg = asked ? art.texture('helix_bg', '2x') : null;
     const [iw, ih] = bg ? imageSize(bg) : [0, 0];
     const bitmap = bg && iw && ih ? backdrop(bg, iw, ih) : null;
     if (bitmap) {
@@ -503,14 +519,16 @@ export function createRenderer(
     }
   }
 
-  // Every picture is asked for now, so all of them load while the page boots instead of after
-  // the first frame has found them missing.
-  for (const [name, scale] of [['helix_bg', '2x'], ['helix_pillar', '3x'], ['helix_track_top', '3x'], ['helix_track_side', '3x']]) {
-    art.texture(name, scale);
+  /** Asks the art layer for every picture; until then frames draw the fallbacks. */
+  function requestPictures(): void {
+    asked = true;
+    for (const [name, scale] of [['helix_bg', '2x'], ['helix_pillar', '3x'], ['helix_track_top', '3x'], ['helix_track_side', '3x']]) {
+      art.texture(name, scale);
+    }
+    art.image('helix_ball', BALL_PX);
   }
-  art.image('helix_ball', BALL_PX);
 
-  return { frame, resize, buildGrads, draw, texTile };
+  return { frame, resize, buildGrads, draw, texTile, requestPictures };
 }
 
 export type Renderer = ReturnType<typeof createRenderer>;

@@ -5,7 +5,7 @@ import { pageStore, readText, writeText } from '../../platform/util/storage';
 import { fillVars } from '../../platform/util/markup';
 import type { PfxLayer, PlayHandle, PlayOptions } from '../../platform/pfx/types';
 import type { Vars } from '../../platform/strings/types';
-import { loadSave } from './runsave';
+import { loadSave, savedRound } from './runsave';
 
 export interface StashEntry {
   uid: number;
@@ -343,7 +343,8 @@ export function absorbLegacyStats(): void {
     if (!stats || typeof stats.absorb !== 'function') return;
     const s = loadSave();
     if (!s) return;
-    const round = typeof s.round === 'number' && Number.isFinite(s.round) ? s.round : 1;
+    // Held to its mode's rounds as the resume holds it: a damaged round must not become a record.
+    const round = savedRound(s.round, modeBy(s.mode).rounds);
     // A run save is always a run still being played: its end is reported and counted then, so
     // the best round it reached is taken without counting a play.
     stats.absorb('gearhaul', { max: { bestRound: Math.max(1, round) }, play: false } as never);

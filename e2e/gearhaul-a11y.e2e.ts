@@ -260,3 +260,23 @@ test('under the records page the game takes no key, and closing it gives the foc
   await expect(page.locator('#app')).toHaveJSProperty('inert', false);
   await expect(page.locator('#btnRecipe')).toBeFocused();
 });
+
+test('mode cards and the mode chip read their parts joined as the language joins them', async ({ page }) => {
+  for (const [lang, sep, foreign] of [['en', ', ', '，'], ['zh-Hans', '，', ', ']] as const) {
+    await page.goto(page_(lang));
+    await expect(page.locator('#modeScreen')).toBeVisible();
+    await page.locator('.mcard[data-mode="quest"]').click();
+    const labels = await page.locator('.mcard').evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label') ?? ''));
+    // The chosen card reads its name, its description and that it is chosen.
+    const chosen = labels[1].split(sep);
+    expect(chosen.length, labels[1]).toBeGreaterThanOrEqual(3);
+    await page.locator('#btnModeGo').click();
+    await expect(page.locator('#start')).toBeVisible();
+    labels.push((await page.locator('#modeChip').getAttribute('aria-label')) ?? '');
+    expect(labels).toHaveLength(4);
+    for (const label of labels) {
+      expect(label, label).toContain(sep);
+      expect(label, label).not.toContain(foreign);
+    }
+  }
+});

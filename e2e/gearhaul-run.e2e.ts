@@ -183,6 +183,26 @@ test('the endless tip and the cloth hint show one after the other, never togethe
   await expect(toast).toHaveText('买块布，背包往外多开几格。');
 });
 
+test('a build-screen message shown as a fight starts leaves for the battle and comes back after it', async ({ page }) => {
+  await fixOutcome(page, 'a');
+  await startRun(page, 'run');
+  const toast = page.locator('#toast');
+  await expect(toast).toHaveClass(/show/);
+  await expect(toast).toHaveText('买块布，背包往外多开几格。');
+  await page.locator('#btnFight').click();
+  await expect(page.locator('#battle')).toBeVisible();
+  for (let t = 0; t < 12_000 && (await page.locator('#battle').isVisible()); t += 250) {
+    expect(await toast.evaluate((el) => el.classList.contains('show'))).toBe(false);
+    await page.clock.runFor(250);
+  }
+  await expect(page.locator('#result')).toBeVisible();
+  await expect(toast).not.toHaveClass(/show/);
+  await page.locator('#btnNext').click();
+  await page.clock.runFor(400);
+  await expect(toast).toHaveClass(/show/);
+  await expect(toast).toHaveText('买块布，背包往外多开几格。');
+});
+
 test('English shield and heal floats of one side never overlap', async ({ page }) => {
   await page.addInitScript(() => {
     const w = window as any;

@@ -355,6 +355,34 @@ test('the codex lists recipes and items, and a row opens the item detail over it
   await expect(page.locator('#codexBody .rcChip.on')).toHaveAttribute('data-filter', 'gen');
 });
 
+for (const lang of ['en', 'zh-Hans']) {
+  test(`codex rows keep each stat label on one line with its value at phone widths (${lang})`, async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await openRun(page, {}, { lang });
+    await page.locator('#btnRecipe').click();
+    await expect(page.locator('#codex')).toBeVisible();
+    for (const tab of ['recipe', 'stats']) {
+      await page.locator(`#codex .tab[data-tab="${tab}"]`).click();
+      for (const [width, height] of [[360, 640], [390, 844], [430, 932]]) {
+        await page.setViewportSize({ width, height });
+        const report = await page.locator('#codexBody').evaluate((body) => {
+          const pairs = Array.from(body.querySelectorAll<HTMLElement>('.cxPair'));
+          const broken = pairs.filter((p) => p.getClientRects().length !== 1).map((p) => p.textContent);
+          const out = pairs.filter((p) => {
+            const row = p.closest('button')!.getBoundingClientRect();
+            const r = p.getBoundingClientRect();
+            return r.left < row.left || r.right > row.right;
+          }).map((p) => p.textContent);
+          return { pairs: pairs.length, broken, out };
+        });
+        expect(report.pairs, `${tab} at ${width}`).toBeGreaterThan(8);
+        expect(report.broken, `${tab} at ${width}`).toEqual([]);
+        expect(report.out, `${tab} at ${width}`).toEqual([]);
+      }
+    }
+  });
+}
+
 test('the settings drawer switches sound off and on and names the current mode', async ({ page }) => {
   await openRun(page);
   await page.locator('#btnSettings').click();

@@ -767,6 +767,7 @@ test.describe('the top bar on phone screens', () => {
     { w: 667, h: 375, top: 0, bottom: 0, side: 0 },
     { w: 844, h: 390, top: 0, bottom: 21, side: 47 },
     { w: 1280, h: 720, top: 0, bottom: 0, side: 0 },
+    { w: 568, h: 320, top: 0, bottom: 0, side: 0 },
   ];
   const READOUTS = ['.topbar .pill.gold', '#roundPill', '#stagePill', '#clsBadge', '#shelfHearts'];
   const HEADS = [['#btnSkills', '#skills', '#btnSkillsClose'], ['#btnRecipe', '#codex', '#btnCodexClose'], ['#btnSettings', '#settings', '#btnSettingsClose']];
@@ -799,6 +800,12 @@ test.describe('the top bar on phone screens', () => {
           return out;
         }, READOUTS);
         expect(covered).toEqual([]);
+        const headsOff = await page.evaluate((sels) => sels.filter((sel) => {
+          const b = document.querySelector(sel)!.getBoundingClientRect();
+          const hit = document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2);
+          return b.left < 0 || b.right > innerWidth || !hit || !document.querySelector(sel)!.contains(hit);
+        }), [...HEADS.map(([b]) => b), '#btnReroll']);
+        expect(headsOff).toEqual([]);
         for (const sel of READOUTS) {
           await page.locator(sel).tap({ timeout: 2000 });
           await page.locator(sel).click({ timeout: 2000 });

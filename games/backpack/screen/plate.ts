@@ -1,7 +1,7 @@
 // The build screen's single selection and the info plate that describes it, plus the item texts
 // the plate, shelf cards, stash tiles and item detail share.
 import { R, type ItemDef } from './rules';
-import { state, V, UI, T, STASH_MAX, isCloth, listJoin, isSourceLang, type PlateSel, type DockCloth } from './state';
+import { state, V, UI, T, STASH_MAX, isCloth, listJoin, joinFields, type PlateSel, type DockCloth } from './state';
 import { footprintHtml, renderBoard } from './board';
 import { renderIdle, isDockCloth, clothCellsCount, clothIdleBox, nameWithStars } from './stash';
 import { clothOffer, syncShopSelection, profGlyph } from './shelf';
@@ -99,7 +99,7 @@ export function plateSc(id: string, rot = 0): number {
 }
 
 export function ariaList(parts: readonly (string | null | undefined)[]): string {
-  return parts.filter((p): p is string => !!p).join(isSourceLang() ? '，' : ', ');
+  return joinFields(parts.filter((p): p is string => !!p));
 }
 
 const CLOTH_LINE_KEY: Readonly<Record<string, string>> = { cloth_star: '开 {n} 格，星位加成最多 +6' };

@@ -4,7 +4,7 @@ import { R } from './rules';
 import type { BattleResult } from '../rules/battle/types';
 import {
   state, V, UI, T, MAX_LIVES, REFILL_ROUND, START_GOLD, totalRounds, modeCfg, segForRound, segmentFirstRound,
-  goldPerWin, goldPerLose, heldOnBoard, startRunStats, toast, fxAt,
+  goldPerWin, goldPerLose, heldOnBoard, startRunStats, toast, releaseToast, fxAt,
 } from './state';
 import { render, renderLives, renderTop, sfx } from './topbar';
 import { boardToTop } from './layout';
@@ -93,6 +93,7 @@ export function nextRound(): void {
   if (!p) return;
   V.pending = null;
   if (p.cleared) {
+    releaseToast(false);
     clearSave();
     showEnd(true);
     return;
@@ -100,6 +101,7 @@ export function nextRound(): void {
   render();
   boardToTop();
   if (p.outOfLives) toast(T('回到第 {n} 回合', { n: state.round }));
+  releaseToast();
 }
 
 export function restartSegment(): void {

@@ -5,7 +5,7 @@ import { pageStore, readText, writeText } from '../../platform/util/storage';
 import { fillVars } from '../../platform/util/markup';
 import type { PfxLayer, PlayHandle, PlayOptions } from '../../platform/pfx/types';
 import type { Vars } from '../../platform/strings/types';
-import { loadSave } from './runsave';
+import { loadSave, savedRound } from './runsave';
 
 export interface StashEntry {
   uid: number;
@@ -343,7 +343,8 @@ export function absorbLegacyStats(): void {
     if (!stats || typeof stats.absorb !== 'function') return;
     const s = loadSave();
     if (!s) return;
-    const round = typeof s.round === 'number' && Number.isFinite(s.round) ? s.round : 1;
+    // Held to its mode's rounds as the resume holds it: a damaged round must not become a record.
+    const round = savedRound(s.round, modeBy(s.mode).rounds);
     // A run save is always a run still being played: its end is reported and counted then, so
     // the best round it reached is taken without counting a play.
     stats.absorb('gearhaul', { max: { bestRound: Math.max(1, round) }, play: false } as never);
@@ -415,6 +416,8 @@ export function fxAt(name: string, el: Element | null | undefined, fy?: number, 
 
 let toastTimer: ReturnType<typeof setTimeout> | 0 = 0;
 let laterTimer: ReturnType<typeof setTimeout> | 0 = 0;
+let laterText = '';
+let heldText = '';
 let toastEnds = 0;
 const toastWatchers: ((ms: number) => void)[] = [];
 
@@ -459,10 +462,39 @@ export function toast(text: string): void {
 /** Shows a toast after `delay` ms, and never before the toast now shown has had its time. */
 export function toastLater(text: string, delay = 1700): void {
   if (laterTimer) clearTimeout(laterTimer);
+  laterText = text;
   laterTimer = setTimeout(() => {
     laterTimer = 0;
     toast(text);
   }, Math.max(delay, toastLeft() + 200));
+}
+
+/**
+ * The build screen's message, shown or still waiting, leaves as a fight opens over it and is kept
+ * for the return: a hint shown once must not be spent unread under the battle.
+ */
+export function holdToast(): void {
+  const el = UI.toast ?? (typeof document !== 'undefined' ? document.getElementById('toast') : null);
+  if (laterTimer) {
+    clearTimeout(laterTimer);
+    laterTimer = 0;
+    heldText = laterText;
+  } else if (toastTimer && el) {
+    heldText = el.textContent ?? '';
+  }
+  if (toastTimer) {
+    clearTimeout(toastTimer);
+    toastTimer = 0;
+  }
+  el?.classList.remove('show');
+}
+
+/** Back on the build screen: the held message shows, after whatever message is up now (`show`
+ * false: the run ended, and the message went with it). */
+export function releaseToast(show = true): void {
+  const text = heldText;
+  heldText = '';
+  if (text && show) toastLater(text, 200);
 }
 
 // Motion and pixels.

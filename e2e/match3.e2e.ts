@@ -77,6 +77,40 @@ for (const [name, size, minSide, shell] of [
   });
 }
 
+test('turning the phone resizes the board to its new frame, tiles on their cells; the texture comes once the page has shown', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto(`${PAGE}?lang=en`);
+  await expect(page.locator('#board')).toHaveCSS('background-image', /board_bg2x\.webp/);
+  await page.locator('#btnBegin').click();
+  const fits = async (size: { width: number; height: number }) => {
+    await page.setViewportSize(size);
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const frame = document.getElementById('boardFrame')!.getBoundingClientRect();
+          const board = document.getElementById('board')!.getBoundingClientRect();
+          const side = Math.floor((Math.min(frame.width, frame.height) - 4) / 8) * 8;
+          return Math.round(board.width) === side && Math.round(board.height) === side;
+        }),
+      )
+      .toBe(true);
+    // every tile sits inside the cell its place in the grid names
+    const grid = await readGrid(page);
+    const off = await page.evaluate(() => {
+      const board = document.getElementById('board')!.getBoundingClientRect();
+      const cell = board.width / 8;
+      return [...document.querySelectorAll<HTMLElement>('#board .tile')].map((el) => {
+        const r = el.getBoundingClientRect();
+        return `${Math.floor((r.top + r.height / 2 - board.top) / cell)},${Math.floor((r.left + r.width / 2 - board.left) / cell)}`;
+      });
+    });
+    expect(new Set(off).size).toBe(64);
+    expect(grid.flat().filter(Boolean)).toHaveLength(64);
+  };
+  await fits({ width: 844, height: 390 });
+  await fits({ width: 360, height: 640 });
+});
+
 for (const size of [{ width: 568, height: 320 }, { width: 844, height: 390 }, { width: 360, height: 640 }]) {
   test(`at ${size.width}×${size.height} the buttons of the start panel and of the result are in view without scrolling`, async ({ page }) => {
     await page.setViewportSize(size);

@@ -3,7 +3,7 @@
 import { ENDLESS_SHUFFLES, LV_NAME, STAGE_COUNT, emptyGrid, stageGoal, stageMoves } from '../rules/board';
 import { hooks, page, state, boardIsFull, type Match3Cell } from '../state/state';
 import { $, T } from '../page/env';
-import { clearSelection, computeCell, layout } from '../view/board-view';
+import { clearSelection, layout, watchBoardFrame } from '../view/board-view';
 import { refreshShuffleBtn, setEndlessLook, updateHUD, updateStageHUD } from '../view/hud';
 import { sfxBig, sfxEntry } from '../audio/sound';
 import { checkEndless, dealBoard, endlessShuffle, ensurePlayable, rerollStartBoard } from './playable';
@@ -29,7 +29,7 @@ export function initBoard(): void {
 
 export function boot(): void {
   page.board = emptyGrid<Match3Cell>();
-  computeCell();
+  watchBoardFrame();
   hooks.loadSave();
   hooks.absorb();
   hooks.refreshTrophies();

@@ -2,7 +2,7 @@
 import { buildCodex, clearMode, MODE_ARIA, MODE_ENTRY, MODE_NAME, RESTART_BUTTON, restartRowState, type ClearableState, type ModeKey } from '../codex/codex';
 import type { Match3BoardSnapshot } from '../save/records';
 import { boardIsFull, hooks, page, state } from '../state/state';
-import { $, artSvg, T } from '../page/env';
+import { $, afterFirstFrame, artSvg, T } from '../page/env';
 import { glyph } from '../view/icons';
 import { refreshShuffleBtn, setEndlessLook } from '../view/hud';
 import { closeOverlay, initOverlays, isShown, openOverlay } from '../view/overlays';
@@ -72,12 +72,21 @@ function confirmRestart(): void {
   });
 }
 
+let codexBuilt = false;
+/** Fills the codex once. It is closed at start, so boot leaves it to a task after the first frame. */
+function ensureCodex(): void {
+  if (codexBuilt) return;
+  codexBuilt = true;
+  const icon = artSvg('sword', 'art', true) || glyph('sword');
+  buildCodex(document, T, icon);
+}
+
 export function bindScreens(): void {
   initOverlays();
   hooks.refreshRestart = refreshRestart;
-  const icon = artSvg('sword', 'art', true) || glyph('sword');
-  buildCodex(document, T, icon);
+  afterFirstFrame(ensureCodex);
   $('btnCodex')?.addEventListener('click', () => {
+    ensureCodex();
     const scroll = document.querySelector('#ovCodex .codex-scroll');
     if (scroll) scroll.scrollTop = 0;
     openOverlay('ovCodex');

@@ -59,3 +59,16 @@ export const MOTION135 = ANIM135 && !REDUCE135;
 export function $(id: string): HTMLElement | null {
   return document.getElementById(id);
 }
+
+/**
+ * Runs `fn` in a task of its own after the first frame that follows the page's load: work the
+ * first screen does not show, kept out of both the load and that frame.
+ */
+export function afterFirstFrame(fn: () => void): void {
+  const later = () => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => void setTimeout(fn, 0));
+    else setTimeout(fn, 0);
+  };
+  if (document.readyState === 'complete') later();
+  else window.addEventListener('load', later, { once: true });
+}

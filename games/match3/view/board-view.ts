@@ -2,7 +2,7 @@
 // the tile of each piece, the layout that places tiles by their grid translation, and the selection.
 import { COLS, ROWS, TYPES, type Pos } from '../rules/board';
 import { page, type Match3Cell } from '../state/state';
-import { $, artSvg, artTextureUrl } from '../page/env';
+import { $, afterFirstFrame, artSvg, artTextureUrl } from '../page/env';
 import { glyph } from './icons';
 
 export const geo = {
@@ -13,6 +13,7 @@ export const geo = {
 const MIN_CELL = 10;
 
 let gridBgEls: HTMLElement[] = [];
+let sized = false; // the board has been sized for its frame at least once
 let keyCursor: { el: HTMLElement; p: Pos } | null = null;
 
 export function boardEl(): HTMLElement {
@@ -127,7 +128,8 @@ export function paintBoardBg(): void {
 
 /**
  * Sizes the board so the 8 × 8 square fits the space between the HUD and the bottom bar, then
- * rebuilds the cell backgrounds and resizes the tiles already on the board.
+ * rebuilds the cell backgrounds and resizes the tiles already on the board. Measuring forces a
+ * layout of the whole page, so boot leaves the first measure to `watchBoardFrame`.
  */
 export function computeCell(): void {
   const frame = $('boardFrame');
@@ -135,10 +137,13 @@ export function computeCell(): void {
   // measured without the old board in it, so the frame's size never follows the board's
   board.style.width = '0px';
   board.style.height = '0px';
-  const w = frame ? frame.clientWidth : 352;
-  const h = frame ? frame.clientHeight : 352;
-  // no floor beyond a usable minimum: on the shortest screens a small board beats one under the bar
-  geo.CELL = Math.max(MIN_CELL, Math.floor((Math.min(w, h) - 4) / 8));
+  sizeBoard(frame ? frame.clientWidth : 352, frame ? frame.clientHeight : 352);
+}
+
+/** Sizes the board for a frame of `w` × `h` px (padding included) and places everything on it anew. */
+function sizeBoard(w: number, h: number): void {
+  const board = boardEl();
+  geo.CELL = cellFor(w, h);
   geo.GAP = geo.CELL >= 40 ? 3 : 2;
   board.style.width = `${8 * geo.CELL}px`;
   board.style.height = `${8 * geo.CELL}px`;
@@ -151,8 +156,41 @@ export function computeCell(): void {
     }
   }
   buildGridBg();
-  paintBoardBg();
   if (keyCursor) showKeyCursor(keyCursor.p);
+  sized = true;
+}
+
+/** The cell pitch for a frame of `w` × `h` px. */
+function cellFor(w: number, h: number): number {
+  // no floor beyond a usable minimum: on the shortest screens a small board beats one under the bar
+  return Math.max(MIN_CELL, Math.floor((Math.min(w, h) - 4) / 8));
+}
+
+/**
+ * Sizes the board from the frame's size as the browser lays the page out, and again whenever
+ * that size changes. The observer reports after the frame's layout and before its paint, so the
+ * first paint already shows the sized board, and the page's first layout runs in the frame rather
+ * than in the boot script's task. Without an observer the frame is measured at once.
+ */
+export function watchBoardFrame(): void {
+  // the texture only dresses the board's own colour: its table and picture come after the first frame
+  afterFirstFrame(paintBoardBg);
+  const frame = $('boardFrame');
+  if (!frame || typeof ResizeObserver !== 'function') {
+    computeCell();
+    layout();
+    return;
+  }
+  new ResizeObserver((entries) => {
+    const box = entries[entries.length - 1]?.borderBoxSize?.[0];
+    // the frame's border box is its client box: it has neither border nor scrollbar
+    const w = box ? Math.round(box.inlineSize) : frame.clientWidth;
+    const h = box ? Math.round(box.blockSize) : frame.clientHeight;
+    // a resize the window's own listener already handled needs nothing more
+    if (sized && cellFor(w, h) === geo.CELL) return;
+    sizeBoard(w, h);
+    layout();
+  }).observe(frame, { box: 'border-box' });
 }
 
 /** The board position under a page point, or null off the grid. */

@@ -1,6 +1,6 @@
 // Pointer and key input: drags turn the tower, keys hold a turn or act on the cards. Each bind
 // returns its unbinder.
-import type { Game } from './rules/game';
+import type { Game } from '../rules/game';
 
 const TURN_PER_PX = -0.0115; // radians per layout pixel of drag
 const FLING_MAX = 9; // rad/s

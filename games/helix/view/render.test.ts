@@ -3,8 +3,8 @@
 // show, how a passed layer fades, the squashed ball, the shake bound, and a full frame without art.
 import { describe, expect, test } from 'vitest';
 import { createRenderer, R, SLAB, BALL_R } from './render';
-import { blankState, BALL_OFF, CX, SP } from './rules/game';
-import { createTower } from './rules/tower';
+import { blankState, BALL_OFF, CX, SP } from '../rules/game';
+import { createTower } from '../rules/tower';
 
 interface Call {
   name: string;

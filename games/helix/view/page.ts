@@ -1,6 +1,6 @@
 // The page's readouts and cards: what the game logic changes on screen, always as text.
-import type { Reason } from './rules/game';
-import { T } from './platform';
+import type { Reason } from '../rules/game';
+import { T } from '../page/platform';
 
 export interface PageEls {
   stage: HTMLElement;

@@ -1,8 +1,8 @@
 // The shared layers as this page uses them, each call guarded so the game plays without them.
-import type { SaveHandle, SaveOptions, PageLeaveHooks, SaveRecord } from '../platform/save/types';
-import type { Vars } from '../platform/strings/types';
-import type { QVStatsApi } from '../../platform/stats/types';
-import { pageStore, readJSON, readText, writeText } from '../platform/util/storage';
+import type { SaveHandle, SaveOptions, PageLeaveHooks, SaveRecord } from '../../platform/save/types';
+import type { Vars } from '../../platform/strings/types';
+import type { QVStatsApi } from '../../../platform/stats/types';
+import { pageStore, readJSON, readText, writeText } from '../../platform/util/storage';
 
 export const GAME_ID = 'helix';
 

@@ -1,7 +1,7 @@
 // The tower renderer: a pseudo-3D view from slightly above, drawn in a logical frame 600 units
 // wide whose height follows the stage. Art is optional; every picture has a drawn fallback.
-import { BALL_OFF, CX, SP, type HelixState } from './rules/game';
-import { solidArcs, TAU, type HelixRing, type Tower } from './rules/tower';
+import { BALL_OFF, CX, SP, type HelixState } from '../rules/game';
+import { solidArcs, TAU, type HelixRing, type Tower } from '../rules/tower';
 
 export const DW = 600;
 export const R = 172; // outer radius of a layer

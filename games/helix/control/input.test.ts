@@ -3,7 +3,7 @@
 // once per tap or keyboard click, and Space or Enter act on the cards only when no button has focus.
 import { beforeEach, describe, expect, test } from 'vitest';
 import { bindDrag, bindKeys, bindPress, createDrag, createPressClock } from './input';
-import { createGame, type GamePort } from './rules/game';
+import { createGame, type GamePort } from '../rules/game';
 
 function makeGame() {
   const noop = () => {};

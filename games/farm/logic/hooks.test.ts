@@ -15,7 +15,7 @@ vi.mock('./ui', () => ({
 }));
 
 const hooks = await import('./hooks');
-const { raccoons } = await import('./rules/tick');
+const { raccoons } = await import('./rules/field');
 const { computeLayout } = await import('./layout');
 computeLayout(800, 600);
 hooks.installHooks();

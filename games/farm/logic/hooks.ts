@@ -6,12 +6,13 @@ import {
   state, UPGRADES, MATS, fmt, trashMax, waterMax, trashClick, waterClick, trashDecay, waterDecay, priceMul,
 } from './rules/state';
 import { shownAmount, isFull, binTotal, binValue, line, sellAll } from './rules/economy';
-import { raccoons, carries, beltItems, ensureRaccoons } from './rules/tick';
+import { ensureRaccoons } from './rules/tick';
+import { beltItems, carries, layout, raccoons } from './rules/field';
 import {
-  THEMES, theme, goalOf, goalCount, goalDone, goalLeft, oceanUnlocked, spaceUnlocked, unlockedCount,
-  levelUnlocked, setLevel, CARRY_RATIO,
+  THEMES, theme, goalOf, goalCount, goalDone, goalLeft, oceanUnlocked, spaceUnlocked, unlockedCount, levelUnlocked, CARRY_RATIO,
 } from './rules/themes';
-import { layout, hitNode, hitSellZone, sellZoneRect } from './layout';
+import { setLevel } from './rules/level';
+import { hitNode, hitSellZone, sellZoneRect } from './layout';
 import { view, setZoom, fitPage, clampView, saveViewLocal, screenToWorld, PAGE_MIN, PAGE_MAX } from './zoom';
 import { closeModal, openModal, syncUI, toast } from './ui';
 import { player, retrySync, sync } from './sync';

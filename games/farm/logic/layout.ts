@@ -1,54 +1,11 @@
-// The field's single layout record: three bands (fence, grass, underground) sized to the art
-// grids, the conveyor line with its stations and outlet bin, the two tap nodes and their hit zones.
-// Page pixels of the field as shown after the page zoom, so pointer positions need no conversion.
+// Measures the field into its single layout record (kept in rules/field.ts, where the rules read
+// it): three bands (fence, grass, underground) sized to the art grids, the conveyor line with its
+// stations and outlet bin, the two tap nodes and their hit zones. Page pixels of the field as
+// shown after the page zoom, so pointer positions need no conversion.
 import { STATIONS, type StationId } from './rules/state';
+import { hasLayout, layout, type Box } from './rules/field';
 import { theme } from './rules/themes';
 import { drawWater, pickTrash, sellAll } from './rules/economy';
-
-export interface Box {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-}
-export interface MachineBox extends Box {
-  id: StationId;
-  name: string;
-}
-
-export interface Layout {
-  w: number;
-  h: number;
-  bgW: number;
-  fenceH: number;
-  grassY: number;
-  grassH: number;
-  dirtY: number;
-  dirtH: number;
-  dirtDrawH: number;
-  outlet: Box;
-  belt: Box;
-  machines: MachineBox[];
-  beltStart: number;
-  beltEnd: number;
-  binX: number;
-  binY: number;
-  binW: number;
-  binH: number;
-  nodeW: number;
-  nodeH: number;
-  wellX: number;
-  wellY: number;
-  pileX: number;
-  pileY: number;
-}
-
-/** Empty until the field is first measured; every reader checks `hasLayout()`. */
-export const layout = {} as Layout;
-
-export function hasLayout(): boolean {
-  return typeof layout.w === 'number' && !!layout.belt;
-}
 
 const r = (v: number): number => Math.floor(v + 0.5);
 const cl = (v: number, lo: number, hi: number): number => (v < lo ? lo : v > hi ? hi : v);

@@ -2,9 +2,9 @@
 // level and index) and the three still pictures on the stage cards.
 import { state } from './rules/state';
 import { THEMES, goalCount, slotArt, theme, type FarmGoal, type SceneSlot } from './rules/themes';
-import { hasLayout } from './layout';
+import { hasLayout } from './rules/field';
 import { goalSpot } from './rules/spots';
-import { buildFrames, scene } from './scene';
+import { buildFrames, scene } from './sprites';
 
 /** The 2-D calls the marks draw with. */
 export interface MarkContext {

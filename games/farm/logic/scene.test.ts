@@ -4,8 +4,10 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { freshState, state } from './rules/state';
 import { line } from './rules/economy';
-import { computeLayout, layout } from './layout';
-import { buildFrames, drawNode, drawOutlet, scene } from './scene';
+import { computeLayout } from './layout';
+import { layout } from './rules/field';
+import { drawNode, drawOutlet } from './scene';
+import { buildFrames, scene } from './sprites';
 
 interface Call {
   op: string;

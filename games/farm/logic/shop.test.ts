@@ -2,7 +2,7 @@
 // The shop rows: which show, how new ones are announced, what a row reads, and what a purchase does.
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { freshState, state } from './rules/state';
-import { clearField, raccoons } from './rules/tick';
+import { clearField, raccoons } from './rules/field';
 import { computeLayout } from './layout';
 
 const toasts: string[] = [];

@@ -2,7 +2,7 @@
 // The stage panel's readouts and farm switch, the toast line, the sheets and the keys.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { freshState, state } from './rules/state';
-import { clearField } from './rules/tick';
+import { clearField } from './rules/field';
 import { computeLayout } from './layout';
 
 vi.mock('./shop', () => ({ refreshShop: () => [], refreshShopRows: () => undefined }));

@@ -4,9 +4,9 @@ import { translate as T } from '../../platform/util/translate';
 import { MATS, fmt, state, trashMax, waterMax } from './rules/state';
 import { sellAll, shownAmount } from './rules/economy';
 import {
-  THEMES, currentFarmName, doGoalAction, goalCount, goalShortText, oceanUnlocked, setLevel, spaceUnlocked, theme,
-  unlockedCount,
+  THEMES, currentFarmName, goalCount, goalShortText, oceanUnlocked, spaceUnlocked, theme, unlockedCount,
 } from './rules/themes';
+import { doGoalAction, setLevel } from './rules/level';
 import { fieldTapAt } from './layout';
 import { refreshShop, refreshShopRows } from './shop';
 import { fitPage, positionToolsPanel, setZoom, zoomStep } from './zoom';

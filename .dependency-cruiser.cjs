@@ -9,7 +9,7 @@
 const RULES = '^games/([^/]+)/(rules/|logic/rules/|rules-data\\.ts$|rules-engine\\.ts$)';
 
 /** The page's state record. */
-const STATE = ['^games/[^/]+/(logic/)?state/', '^games/match3/game/context\\.ts$', '^games/wardmere/screen/state\\.ts$'];
+const STATE = ['^games/[^/]+/(logic/)?state/', '^games/wardmere/screen/state\\.ts$'];
 
 /** Views: draw from the state, call nothing above them. */
 const VIEWS = ['^games/[^/]+/(logic/)?view/', '^games/wardmere/screen/view\\.ts$', '^games/gas/screens\\.ts$'];

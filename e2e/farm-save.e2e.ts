@@ -228,3 +228,83 @@ test('the menu, help, codex and task dialogs of the English page show no Chinese
   }
   await expect(page.locator('#modal')).toContainText('How to play');
 });
+
+for (const [name, store] of [
+  ['damaged', '{"current":"W3HP","saves":'],
+  ['missing', null],
+  ['holding only another id', JSON.stringify({ current: 'ABCD', saves: { ABCD: null } })],
+] as const) {
+  test(`a farm kept on the device survives a service store that is ${name}`, async ({ page }) => {
+    const id = 'W3HP';
+    const farm = { v: 2, money: 640, totalEarned: 900, level: 0, goals: { tree: 5 }, gateMigrated: 1, ts: 5000 };
+    const seed: Record<string, string> = { 'mossgrove-lastid': id, [`mossgrove-v2:${id}`]: JSON.stringify(farm) };
+    if (store !== null) seed[OFFLINE] = store;
+    expect(await open(page, seed)).toBe(id);
+    await expect.poll(() => page.evaluate(() => window.__farm!.snapshot().money)).toBe(640);
+    await expect(page.locator('#toast')).toContainText('Save loaded');
+    // the service now holds the farm under the known id, so a reload opens the same farm
+    await expect.poll(async () => (await storedJSON(page, OFFLINE))?.saves?.[id]?.money).toBe(640);
+    expect(await page.evaluate(() => localStorage.getItem('mossgrove-lastid'))).toBe(id);
+    await page.reload();
+    expect(await ready(page)).toBe(id);
+    expect(await page.evaluate(() => window.__farm!.snapshot())).toMatchObject({ money: 640, goals: { tree: 5 } });
+  });
+}
+
+test('a service copy that fails the record check is refused like a damaged local one', async ({ page }) => {
+  const id = 'W3HP';
+  const good = { v: 2, money: 55, level: 0, gateMigrated: 1, ts: 1000 };
+  const bad = { v: 2, money: 'x', level: 0, gateMigrated: 1, ts: 9000 };
+  await open(page, {
+    [OFFLINE]: JSON.stringify({ current: id, saves: { [id]: bad } }),
+    'mossgrove-lastid': id,
+    [`mossgrove-v2:${id}`]: JSON.stringify(good),
+  });
+  await expect.poll(() => page.evaluate(() => window.__farm!.snapshot().money)).toBe(55);
+  // and a switch to an id whose service copy is bad keeps that id's own local farm
+  const other = { v: 2, money: 321, level: 0, gateMigrated: 1, ts: 500 };
+  await page.evaluate(([o, b]) => {
+    const s = JSON.parse(localStorage.getItem('mossgrove-offline-v1')!);
+    s.saves.ZZ22 = b;
+    localStorage.setItem('mossgrove-offline-v1', JSON.stringify(s));
+    localStorage.setItem('mossgrove-v2:ZZ22', JSON.stringify(o));
+  }, [other, bad] as const);
+  expect(await page.evaluate(() => window.__farm!.switchSave('ZZ22'))).toBe('ZZ22');
+  expect(await page.evaluate(() => window.__farm!.snapshot().money)).toBe(321);
+});
+
+test('a switch to another id and back keeps the newer farm of this device over the older service copy', async ({ page }) => {
+  const first = await open(page);
+  await page.evaluate(() => window.__farm!.set({ money: 100 }));
+  await tapNode(page, 'well');
+  await expect.poll(async () => (await storedJSON(page, OFFLINE)).saves[first]?.money).toBe(100);
+  // money that arrives without an upload, as automatic sales do
+  await page.evaluate(() => window.__farm!.set({ money: 462 }));
+  expect(await page.evaluate(() => window.__farm!.switchSave('W3HP'))).toBe('W3HP');
+  expect(await page.evaluate(() => window.__farm!.snapshot().money)).toBe(0);
+  expect(await page.evaluate((id) => window.__farm!.switchSave(id), first)).toBe(first);
+  expect(await page.evaluate(() => window.__farm!.snapshot().money)).toBe(462);
+  // the newer copy went up to the service as well
+  await expect.poll(async () => (await storedJSON(page, OFFLINE)).saves[first]?.money).toBe(462);
+});
+
+test('two open tabs of one farm: the tab closed last keeps what the other tab earned', async ({ context }) => {
+  const a = await context.newPage();
+  const id = await open(a);
+  const b = await context.newPage();
+  await b.goto(PAGE);
+  expect(await ready(b)).toBe(id);
+  await a.evaluate(() => window.__farm!.set({ money: 5000, goals: { tree: 9 } }));
+  await tapNode(a, 'well');
+  await waitForLocal(a, id, 'rec.money === 5000');
+  // the other tab plays on from that farm, and writes it, not its own older one, as it closes
+  await expect.poll(() => b.evaluate(() => window.__farm!.snapshot().money)).toBe(5000);
+  await a.close({ runBeforeUnload: true });
+  await b.close({ runBeforeUnload: true });
+  const c = await context.newPage();
+  await c.goto(PAGE);
+  await ready(c);
+  const rec = await storedJSON(c, `mossgrove-v2:${id}`);
+  expect(rec).toMatchObject({ money: 5000, goals: { tree: 9 } });
+  expect(await c.evaluate(() => window.__farm!.snapshot())).toMatchObject({ money: 5000, goals: { tree: 9 } });
+});

@@ -8,7 +8,7 @@ const PAGE = '/games/farm/index.html?lang=zh-Hans';
 
 interface Hook {
   hit(x: number, y: number): string | null;
-  snapshot(): { sellZone: { cx: number; cy: number; total: number }; raccoons: { x: number; y: number }[] };
+  snapshot(): { sellZone: { cx: number; cy: number; total: number }; raccoons: { x: number; y: number }[]; water: number };
   theme(): { key: string };
   set(patch: unknown): void;
 }
@@ -73,6 +73,7 @@ test('a day on the farm: taps, raccoons, belt, bin, sale, upgrade, a farm change
   await page.evaluate(() => (window as unknown as { __farm: Hook }).__farm.set({ goals: { tree: 12 } }));
   await page.clock.runFor(500);
   await expect(page.locator('#btnGoLevel')).toHaveText('前往海洋农场');
+  await page.clock.runFor(2000);
   await page.locator('#btnGoLevel').click();
   expect(await page.evaluate(() => (window as unknown as { __farm: Hook }).__farm.theme().key)).toBe('ocean');
   await expect(page.locator('#pgSub0')).toHaveText('海洋农场');
@@ -84,6 +85,151 @@ test('a day on the farm: taps, raccoons, belt, bin, sale, upgrade, a farm change
   await page.clock.runFor(1500);
   expect(await page.evaluate(() => (window as unknown as { __farm: Hook }).__farm.theme().key)).toBe('ocean');
   await expect(page.locator('#statMoney')).toHaveText(money!);
+});
+
+test('toasts that come together are shown one after the other', async ({ page }) => {
+  await page.clock.install();
+  await page.setViewportSize({ width: 1300, height: 760 });
+  await page.goto(PAGE);
+  await hook(page);
+  await page.clock.runFor(2500);
+  // the bonus money opens new shop rows, which has its own toast
+  await page.locator('#btnStarter').click();
+  await expect(page.locator('#toast')).toHaveText('开局奖励：$300 + 一只浣熊 + 满仓垃圾和水');
+  await page.clock.runFor(1000);
+  await expect(page.locator('#toast')).toHaveText('开局奖励：$300 + 一只浣熊 + 满仓垃圾和水');
+  await page.clock.runFor(1000);
+  await expect(page.locator('#toast')).toHaveText(/^商店解锁：/);
+  await expect(page.locator('#toast')).toHaveClass(/show/);
+  await page.clock.runFor(2000);
+  await expect(page.locator('#toast')).not.toHaveClass(/show/);
+});
+
+/** Records the field's plates and texts of the next drawn frame, with each text's drawn extent. */
+async function recordFrame(page: Page): Promise<{ plates: number[][]; texts: { text: string; x0: number; x1: number; y: number }[] }> {
+  return page.evaluate(
+    () =>
+      new Promise((done) => {
+        const canvas = document.getElementById('field') as HTMLCanvasElement;
+        const ctx = canvas.getContext('2d')!;
+        const plates: number[][] = [];
+        const texts: { text: string; x0: number; x1: number; y: number }[] = [];
+        const fillRect = ctx.fillRect;
+        const fillText = ctx.fillText;
+        ctx.fillRect = function (x, y, w, h) {
+          if (h === 24 && String(ctx.fillStyle).replace(/\s/g, '') === 'rgba(18,16,12,0.72)') plates.push([x, y, w, h]);
+          return fillRect.call(this, x, y, w, h);
+        };
+        ctx.fillText = function (text, x, y) {
+          const w = ctx.measureText(text).width;
+          const x0 = ctx.textAlign === 'center' ? x - w / 2 : ctx.textAlign === 'right' ? x - w : x;
+          texts.push({ text, x0, x1: x0 + w, y });
+          return fillText.call(this, text, x, y);
+        };
+        // the page's own frame callback was queued first, so this one runs right after its drawing
+        requestAnimationFrame(() => {
+          ctx.fillRect = fillRect;
+          ctx.fillText = fillText;
+          done({ plates, texts });
+        });
+      }),
+  );
+}
+
+test('at 390 px in English the value plates keep apart, their texts inside, and the sale banner stays in the field', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 760 });
+  await page.goto('/games/farm/index.html?lang=en');
+  await hook(page);
+  const fieldW = (await page.locator('#field').boundingBox())!.width;
+  for (const theme of [0, 1, 2]) {
+    await page.evaluate((lv) => {
+      const f = (window as unknown as { __farm: Hook & { setLevel(n: number): number } }).__farm;
+      f.set({ goals: { tree: 12, fish: 15 } });
+      f.setLevel(lv);
+      f.set({ bin: { wood: 12, plank: 9, metal: 7, cloth: 6 } });
+      (f as unknown as { sell(): number }).sell();
+    }, theme);
+    expect(await page.evaluate(() => (window as unknown as { __farm: Hook }).__farm.theme().key)).toBe(['forest', 'ocean', 'space'][theme]);
+    const { plates, texts } = await recordFrame(page);
+    expect(plates.length, `theme ${theme}`).toBe(2);
+    const [a, b] = plates.sort((p, q) => p[0]! - q[0]!) as [number[], number[]];
+    expect(a[0]! + a[2]!, `theme ${theme}: plates meet`).toBeLessThan(b[0]!);
+    for (const p of plates) {
+      expect(p[0]).toBeGreaterThanOrEqual(6);
+      expect(p[0]! + p[2]!).toBeLessThanOrEqual(fieldW - 6);
+      const own = texts.filter((t) => t.y === p[1]! + 17 && t.x0 >= p[0]! - 40 && t.x0 < p[0]! + p[2]!);
+      expect(own.length).toBeGreaterThan(0);
+      for (const t of own) {
+        expect(t.x0, t.text).toBeGreaterThanOrEqual(p[0]!);
+        expect(t.x1, t.text).toBeLessThanOrEqual(p[0]! + p[2]!);
+      }
+    }
+    const banner = texts.find((t) => t.text.startsWith('Sold +$'));
+    expect(banner, `theme ${theme}: banner`).toBeTruthy();
+    expect(banner!.x0).toBeGreaterThanOrEqual(2);
+    expect(banner!.x1).toBeLessThanOrEqual(fieldW - 2);
+  }
+});
+
+test('held sideways, the field and its value plates stay clear of the back and trophy buttons of the shell', async ({ page }) => {
+  // the shell draws both round 44 px buttons 12 px in from the left, stacked in landscape
+  const shellButtons = { right: 12 + 44, bottom: 12 + 44 + 8 + 44 };
+  for (const [w, h] of [[568, 320], [844, 390], [640, 360]]) {
+    await page.setViewportSize({ width: w!, height: h! });
+    await page.goto('/games/farm/index.html?lang=en');
+    await hook(page);
+    await page.evaluate(() => {
+      const f = (window as unknown as { __farm: Hook & { setLevel(n: number): number } }).__farm;
+      f.set({ goals: { tree: 12 } });
+      f.setLevel(1);
+    });
+    expect(await page.evaluate(() => (window as unknown as { __farm: Hook }).__farm.theme().key)).toBe('ocean');
+    const field = (await page.locator('#field').boundingBox())!;
+    const { plates, texts } = await recordFrame(page);
+    for (const p of plates) {
+      const left = field.x + p[0]!;
+      const top = field.y + p[1]!;
+      expect(left >= shellButtons.right || top >= shellButtons.bottom, `plate at ${left},${top} in ${w}×${h}`).toBe(true);
+    }
+    const water = texts.find((t) => t.text.startsWith('Seawater'))!;
+    expect(field.x + water.x0).toBeGreaterThanOrEqual(shellButtons.right);
+  }
+});
+
+test('the stage-card pictures keep their 5 : 2 shape on a phone sheet and in the wide column', async ({ page }) => {
+  for (const [w, h] of [[390, 760], [1300, 760], [1100, 700]]) {
+    await page.setViewportSize({ width: w!, height: h! });
+    await page.goto(PAGE);
+    await hook(page);
+    if (w! <= 1080) {
+      await page.locator('#btnStageToggle').click();
+      await expect(page.locator('#stagePanel')).toHaveClass(/open/);
+      await page.waitForTimeout(300);
+    }
+    for (const id of ['pgArt0', 'pgArt1', 'pgArt2']) {
+      const box = (await page.locator(`#${id} canvas`).boundingBox())!;
+      expect(box.width / box.height, `${id} at ${w}`).toBeCloseTo(2.5, 1);
+      expect(box.height).toBeGreaterThan(40);
+    }
+  }
+});
+
+test('a load of the farm asks for no missing script and logs no console error', async ({ page }) => {
+  const errors: string[] = [];
+  const missing: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('response', (r) => {
+    if (r.status() >= 400) missing.push(new URL(r.url()).pathname);
+  });
+  await page.goto(PAGE);
+  await hook(page);
+  await page.waitForLoadState('networkidle');
+  // the string layer looks for a regional table before the language's own; those misses are its probes
+  const probes = missing.filter((p) => /\/i18n\/[\w-]+\.json$/.test(p));
+  expect(missing).toEqual(probes);
+  expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
 });
 
 test('the page zoom steps the ladder, is remembered, and fits the screen', async ({ page }) => {
@@ -180,6 +326,38 @@ test('two fingers on the well and the pile add water and trash in one touch, wit
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await expect(page.locator('#statWater')).toHaveText('9/24');
   await expect(page.locator('#statTrash')).toHaveText('9/24');
+  await context.close();
+});
+
+/**
+ * One finger, then the click a browser sends after a touch start it did not let the page cancel
+ * (the first touches of a fresh page can be so).
+ */
+async function touchTap(page: Page, x: number, y: number): Promise<void> {
+  await page.touchscreen.tap(x, y);
+  await page.evaluate(([x, y]) => {
+    const el = document.elementFromPoint(x, y)!;
+    el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: x, clientY: y }));
+  }, [x, y] as const);
+  await page.clock.runFor(100);
+}
+
+test('one finger on a fresh page is one tap, on a node and on the sell zone', async ({ browser }) => {
+  const context = await browser.newContext({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 760 } });
+  const page = await context.newPage();
+  await page.clock.install();
+  await page.goto(PAGE);
+  await hook(page);
+  await page.clock.pauseAt(Date.now() + 1000);
+  const well = await nodePoint(page, 'well');
+  await touchTap(page, well.x, well.y);
+  expect(await page.evaluate(() => (window as unknown as { __farm: Hook }).__farm.snapshot().water)).toBeCloseTo(9, 1);
+  // a bin sold by one touch: one sale, and no second tap saying there is nothing to sell
+  await page.evaluate(() => (window as unknown as { __farm: Hook }).__farm.set({ bin: { wood: 3 } }));
+  const sell = await sellPoint(page);
+  await touchTap(page, sell.x, sell.y);
+  expect((await sellPoint(page)).total).toBe(0);
+  await expect(page.locator('#toast')).not.toHaveText(/先让浣熊/);
   await context.close();
 });
 

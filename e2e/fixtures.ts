@@ -23,3 +23,15 @@ export async function preset(page: Page, items: Record<string, string>): Promise
     for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
   }, items);
 }
+
+/**
+ * Writes storage from a plain page of the same site and goes on to `next`, so that no game page's
+ * leave-time save overwrites what the test wrote.
+ */
+export async function rewriteStorage(page: Page, items: Record<string, string>, next: string): Promise<void> {
+  await page.goto('/games/helix/i18n/en.json');
+  await page.evaluate((items) => {
+    for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
+  }, items);
+  await page.goto(next);
+}

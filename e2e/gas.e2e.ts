@@ -78,6 +78,13 @@ test('a customer is served with a real hold, paid and handed goods, and the day 
   await act(page, 'settleday');
   await expect(page.locator('#stage .title')).toHaveText('今天赚了');
 
+  // The log strip holds exactly its two newest lines, its padding outside them.
+  const strip = await page.locator('#log').evaluate((el) => {
+    const s = getComputedStyle(el);
+    return { inner: el.clientHeight - parseFloat(s.paddingTop) - parseFloat(s.paddingBottom), line: parseFloat(s.lineHeight) };
+  });
+  expect(strip.inner).toBeCloseTo(2 * strip.line, 0);
+
   const stats = await gasStats(page);
   expect(stats).toMatchObject({ plays: 1, bestDay: 1, perfectFills: 1, itemsSold: 1, reputation: 3 });
   expect(stats.cash).toBe((await state(page)).cash);
@@ -175,7 +182,8 @@ test('a saved day is reported to the stats record at start-up and shown where it
   await preset(page, { [SAVE]: JSON.stringify(rec) });
   await open(page, '?lang=zh-Hans');
   await expect(page.locator('#stage .title')).toHaveText('打烊前的账');
-  expect(await gasStats(page)).toMatchObject({ bestDay: 5, cash: 4200, reputation: 12 });
+  // day 5's evening: four days have closed their books
+  expect(await gasStats(page)).toMatchObject({ bestDay: 4, cash: 4200, reputation: 12 });
 });
 
 test('jump links work with the panel disabled; the panel edits, exports and resets the tuning', async ({ page }) => {

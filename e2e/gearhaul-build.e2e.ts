@@ -63,7 +63,7 @@ async function dragBy(page: Page, from: { x: number; y: number }, to: { x: numbe
 
 /** Pulls the first stash tile down onto `to` (a pull towards the bag carries it at once). */
 async function pullFromStash(page: Page, to: { x: number; y: number }): Promise<void> {
-  const tile = await centre(page, '#idleItems .idleTile');
+  const tile = await centre(page, '#idleItems .idleTile >> nth=0');
   await page.mouse.move(tile.x, tile.y);
   await page.mouse.down();
   await page.mouse.move(tile.x, tile.y + 12, { steps: 2 });
@@ -72,6 +72,34 @@ async function pullFromStash(page: Page, to: { x: number; y: number }): Promise<
 }
 
 const piece = (uid: number, id: string, r: number, c: number, level = 1, rot = 0) => ({ uid, id, level, r, c, rot });
+
+/** Records the names of the sound effects the page plays from now on; the answer reads them. */
+async function recordSounds(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const fx = (window as any).BSFX as Record<string, unknown>;
+    const played: string[] = [];
+    const controls = new Set(['resume', 'setEnabled', 'isEnabled', 'isUnlocked', 'context', 'stats']);
+    for (const [name, fn] of Object.entries(fx)) {
+      if (typeof fn !== 'function' || controls.has(name)) continue;
+      fx[name] = (...args: unknown[]) => {
+        played.push(name);
+        return (fn as (...a: unknown[]) => unknown).apply(fx, args);
+      };
+    }
+    fx.played = played;
+  });
+  return () => page.evaluate(() => [...((window as any).BSFX.played as string[])]);
+}
+
+/** Counts the clicks the page receives from now on, so a test can wait for the one a gesture sends. */
+async function countClicks(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const w = window as any;
+    w.clicksSeen = 0;
+    document.addEventListener('click', () => w.clicksSeen++, true);
+  });
+  return () => page.evaluate(() => (window as any).clicksSeen as number);
+}
 
 test('a new run shows the bag with its start items, a full shelf and an empty stash', async ({ page }) => {
   await page.addInitScript(() => {
@@ -158,34 +186,6 @@ test('a piece dropped on the stash strip waits there and comes back by a pull up
   s = await saved(page);
   expect(s.idle).toEqual([]);
   expect(s.placements[0]).toMatchObject({ uid: 1, id: 'wp_short_1' });
-});
-
-test('holding a piece turns it; a turn that no longer fits marks it red until turned back', async ({ page }) => {
-  await page.clock.install();
-  await openRun(page, { placements: [piece(1, 'wp_spear_1', 6, 3)] });
-  const hold = async (): Promise<void> => {
-    const at = await cellAt(page, 6, 4);
-    await page.mouse.move(at.x, at.y);
-    await page.mouse.down();
-    await page.clock.runFor(400);
-    await page.mouse.up();
-  };
-  await hold();
-  await expect(page.locator('#toast')).toHaveText('这里放不下：挪到空处，或者再长按转回去');
-  let s = await saved(page);
-  expect(s.placements[0]).toMatchObject({ rot: 1, bad: 1 });
-  await expect(page.locator('#board .piece.bad')).toHaveCount(1);
-  // The click after the hold selected nothing, and a bad piece cannot be sold.
-  await expect(page.locator('#btnSell')).toBeDisabled();
-  await page.clock.runFor(2000);
-  const at = await cellAt(page, 6, 3);
-  await page.mouse.move(at.x, at.y);
-  await page.mouse.down();
-  await page.clock.runFor(400);
-  await page.mouse.up();
-  s = await saved(page);
-  expect(s.placements[0].rot).toBe(2);
-  expect(s.placements[0].bad).toBeUndefined();
 });
 
 test('two equal pieces side by side merge one level up, with the one-time lesson first', async ({ page }) => {
@@ -293,6 +293,10 @@ test('an element hung on a charm\'s star cell takes no cell and says when its ce
   expect(s.idle).toEqual([]);
   expect(s.mounts).toEqual([{ uid: 2, id: 'ele_fire', level: 1, kind: 'cell', cell: [3, 4] }]);
   await expect(page.locator('#board .mount[data-uid="2"]')).toHaveCount(1);
+  // The mount shows on its lit star, smaller than the star, so it never reads as a placed piece.
+  await expect(page.locator('#board .starSlot.covered .starMark.on')).toBeVisible();
+  const [glyph, star] = await Promise.all(['.mount[data-uid="2"] .mglyph', '.starSlot.covered .starMark'].map((q) => page.locator(`#board ${q}`).boundingBox()));
+  expect(glyph!.width).toBeLessThan(star!.width * 0.8);
   await page.clock.runFor(1800);
   await expect(page.locator('#toast')).toHaveText('那一格空着，先不生效。');
   // Selling the charm takes its star cell away: the element goes back to the stash.
@@ -467,4 +471,259 @@ test('the info plate is read as one polite live region; toasts are for the eyes 
   expect(await page.locator('#plateShape, #plate .plateText').evaluateAll((els) => els.map((e) => e.getAttribute('aria-hidden')))).toEqual(['true', 'true']);
   await expect(page.locator('#idleItems')).toHaveAttribute('role', 'list');
   expect(await page.locator('#toast').evaluate((el) => [el.getAttribute('role'), el.getAttribute('aria-live')])).toEqual([null, null]);
+});
+
+test('a redraw while something is carried keeps its source dimmed beside the ghost', async ({ page }) => {
+  await page.clock.install();
+  await openRun(page, { placements: [piece(1, 'tr_charm', 3, 3)], idle: [{ uid: 2, id: 'tr_ring', level: 1, rot: 0 }] });
+  const rebuilt = (sel: string) => async (): Promise<boolean> => page.locator(sel).evaluate((el) => !(el as HTMLElement).dataset.old);
+  // A resize redraws the bag in the middle of a piece's drag.
+  const from = await cellAt(page, 3, 3);
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x, from.y + 12, { steps: 3 });
+  const src = '#board .piece[data-uid="1"]';
+  await expect(page.locator(src)).toHaveClass(/\bmoving\b/);
+  await page.locator(src).evaluate((el) => ((el as HTMLElement).dataset.old = '1'));
+  await page.setViewportSize({ width: 392, height: 844 });
+  await page.clock.runFor(200);
+  await expect.poll(rebuilt(src)).toBe(true);
+  await expect(page.locator(src)).toHaveClass(/\bmoving\b/);
+  await expect(page.locator('.dragGhost')).toHaveCount(1);
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.up();
+  await expect(page.locator(src)).not.toHaveClass(/\bmoving\b/);
+  // The redraw that ends a purchase's plate state comes while a stash item is carried.
+  await page.locator('#shop .card[data-idx="1"]').click();
+  await page.locator('#btnPlateBuy').click();
+  const tile = '#idleItems .idleTile[data-uid="2"]';
+  const at = await centre(page, tile);
+  await page.mouse.move(at.x, at.y);
+  await page.mouse.down();
+  await page.mouse.move(at.x, at.y + 12, { steps: 2 });
+  await expect(page.locator(tile)).toHaveClass(/\bdragging\b/);
+  await page.locator(tile).evaluate((el) => ((el as HTMLElement).dataset.old = '1'));
+  await page.clock.runFor(1000);
+  await expect.poll(rebuilt(tile)).toBe(true);
+  await expect(page.locator(tile)).toHaveClass(/\bdragging\b/);
+  await page.mouse.up();
+});
+
+test('a turned long piece draws its picture over all of its cells, on the bag and on the battle board', async ({ page }) => {
+  await openRun(page, { placements: [piece(1, 'wp_spear_1', 3, 3, 1, 1), piece(2, 'wp_short_1', 3, 5, 1, 1)] });
+  /** The share of the piece's width and height that its fitted picture covers once drawn and turned. */
+  const cover = (sel: string): Promise<number[]> =>
+    page.locator(sel).evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const glyph = el.querySelector('.glyph') as HTMLElement;
+      const art = glyph.querySelector('svg, img') as (SVGSVGElement & HTMLImageElement) | null;
+      if (!art) return [0, 0];
+      const vb = art instanceof SVGSVGElement ? art.viewBox.baseVal : null;
+      const nw = vb ? vb.width : art.naturalWidth;
+      const nh = vb ? vb.height : art.naturalHeight;
+      const k = Math.min(art.clientWidth / nw, art.clientHeight / nh);
+      const [w, h] = glyph.classList.contains('rot90') ? [nh * k, nw * k] : [nw * k, nh * k];
+      return [w / box.width, h / box.height].map((v) => Math.round(v * 100) / 100);
+    });
+  const whole = (v: number[]): boolean => Math.max(...v) >= 0.85 && Math.max(...v) <= 1.01;
+  for (const uid of [1, 2]) {
+    const on = `#board .piece[data-uid="${uid}"]`;
+    await expect(page.locator(`${on} .glyph.rot90`)).toHaveCount(1);
+    expect(whole(await cover(on)), `piece ${uid} on the bag: ${await cover(on)}`).toBe(true);
+  }
+  await page.locator('#btnFight').click();
+  await expect(page.locator('#battle')).toBeVisible();
+  const spear = page.locator('#pBag .piece').filter({ has: page.locator('.glyph.rot90') }).first();
+  await expect(spear).toBeVisible();
+  const pieces = await page.locator('#pBag .piece:has(.glyph.rot90)').count();
+  expect(pieces).toBe(2);
+  for (let i = 0; i < pieces; i++) {
+    const sel = `#pBag .piece:has(.glyph.rot90) >> nth=${i}`;
+    expect(whole(await cover(sel)), `battle piece ${i}`).toBe(true);
+  }
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  // Real time, not the test clock: the fault is the order of the page's zero-delay timers and the
+  // click the browser sends after a touch, which a faked clock reorders. 400 ms is past the page's
+  // hold and short of the browser's own long press, after which it would send no click.
+  async function touchHold(page: Page, at: { x: number; y: number }): Promise<void> {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: at.x, y: at.y }] });
+    await page.waitForTimeout(400);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+
+  test('holding a piece turns it; a turn that no longer fits marks it red until turned back', async ({ page }) => {
+    // By touch: the browser always sends a touch hold's click, while a mouse hold's click is dropped
+    // once the turn redraws the pressed piece, which would leave the swallowing unguarded.
+    await openRun(page, { placements: [piece(1, 'wp_spear_1', 6, 3)] });
+    const sounds = await recordSounds(page);
+    const clicks = await countClicks(page);
+    await touchHold(page, await cellAt(page, 6, 4));
+    await expect(page.locator('#toast')).toHaveText('这里放不下：挪到空处，或者再长按转回去');
+    let s = await saved(page);
+    expect(s.placements[0]).toMatchObject({ rot: 1, bad: 1 });
+    await expect(page.locator('#board .piece.bad')).toHaveCount(1);
+    // The turn points the plate at the piece. Its click lands on (6, 4), a cell the turn left empty:
+    // let through, it would clear the plate. It plays no tap either.
+    await expect.poll(clicks).toBe(1);
+    await expect(page.locator('#plateName')).toHaveText('木枪');
+    expect(await sounds()).toEqual(['rotate']);
+    // A bad piece cannot be sold.
+    await expect(page.locator('#btnSell')).toBeDisabled();
+    await touchHold(page, await cellAt(page, 6, 3));
+    await expect.poll(async () => (await saved(page)).placements[0].rot).toBe(2);
+    s = await saved(page);
+    expect(s.placements[0].bad).toBeUndefined();
+  });
+
+  test('a touch hold turns the piece and its click does nothing: no tap sound, the plate stays on the piece', async ({ page }) => {
+    await openRun(page, { placements: [piece(1, 'wp_spear_1', 3, 3)] });
+    const sounds = await recordSounds(page);
+    const clicks = await countClicks(page);
+    // Each hold is on a cell the turn leaves empty: a click let through there would clear the plate.
+    const holds: [number, number][] = [[3, 4], [4, 3], [3, 5], [5, 3]];
+    for (const [i, [r, c]] of holds.entries()) {
+      await touchHold(page, await cellAt(page, r, c));
+      await expect.poll(clicks).toBe(i + 1);
+      expect((await saved(page)).placements[0].rot).toBe((i + 1) % 4);
+      await expect(page.locator('#plateName')).toHaveText('木枪');
+    }
+    expect(await sounds()).toEqual(['rotate', 'rotate', 'rotate', 'rotate']);
+    // Taps still work as taps: one on an empty cell clears the plate, one on the piece selects it.
+    const empty = await cellAt(page, 6, 6);
+    await page.touchscreen.tap(empty.x, empty.y);
+    await expect(page.locator('#plateName')).toHaveText('点一张卡');
+    const at = await cellAt(page, 3, 3);
+    await page.touchscreen.tap(at.x, at.y);
+    await expect(page.locator('#plateName')).toHaveText('木枪');
+    expect((await sounds()).at(-1)).toBe('tap');
+  });
+
+  test('the click after a refused cloth lift or a stash hold let go in place is no tap', async ({ page }) => {
+    const laid = { openBlocks: ['quest/P1'], clothPos: { 'quest/P1': { r: 3, c: 2 } } };
+    await openRun(page, { ...laid, placements: [piece(1, 'tr_charm', 3, 2)], idle: [{ uid: 2, id: 'tr_ring', level: 1, rot: 0 }] });
+    const clicks = await countClicks(page);
+    const charm = await cellAt(page, 3, 2);
+    await page.touchscreen.tap(charm.x, charm.y);
+    await expect(page.locator('#board .piece.plate-sel')).toHaveCount(1);
+    // The block under the charm refuses to lift; the click that follows must not clear the plate.
+    await touchHold(page, await cellAt(page, 5, 2));
+    await expect(page.locator('#toast')).toHaveText('布上还压着东西，先挪开再来拿。');
+    await expect.poll(clicks).toBe(2);
+    await expect(page.locator('#board .piece.plate-sel')).toHaveCount(1);
+    // A stash hold lifts the item; let go where it was, it goes back and its click selects nothing.
+    await touchHold(page, await centre(page, '#idleItems .idleTile'));
+    await expect.poll(clicks).toBe(3);
+    await expect(page.locator('.dragGhost')).toHaveCount(0, { timeout: 1000 });
+    await expect(page.locator('#idleItems .idleTile.sel')).toHaveCount(0);
+    await expect(page.locator('#board .piece.plate-sel')).toHaveCount(1);
+  });
+});
+
+/** Boxes of the build screen's bands, and every text under `root` that its box cuts off. */
+async function fitReport(page: Page, root: string) {
+  return page.evaluate((root) => {
+    const box = (sel: string) => {
+      const el = document.querySelector(sel) as HTMLElement | null;
+      if (!el || !el.getClientRects().length) return null;
+      const r = el.getBoundingClientRect();
+      return { top: r.top, bottom: r.bottom, left: r.left, right: r.right };
+    };
+    const cut: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>(`${root} *`)) {
+      if (!el.getClientRects().length || !el.textContent?.trim()) continue;
+      const cs = getComputedStyle(el);
+      const scroller = /auto|scroll/.test(cs.overflowX + cs.overflowY);
+      const clips = cs.overflowX !== 'visible' || cs.textOverflow === 'ellipsis';
+      if (clips && !scroller && el.scrollWidth > el.clientWidth + 1) cut.push(`${el.id || el.className}: ${el.textContent.trim()}`);
+    }
+    // A plate line may break between its parts only.
+    for (const part of document.querySelectorAll('.plateAttr .linePart')) {
+      if (part.getClientRects().length > 1) cut.push(`broken plate part: ${part.textContent}`);
+    }
+    const scroll = document.getElementById('boardScroll')!;
+    return {
+      top: box('.topbar'), strip: box('#idle'), plate: box('#boardPlate'), board: box('#board'), area: box('#boardScroll'),
+      shelf: box('#shopArea'), info: box('#plate'), actions: box('.actions'),
+      scrolls: scroll.scrollHeight > scroll.clientHeight + 1, cut,
+    };
+  }, root);
+}
+
+type Box = { top: number; bottom: number; left: number; right: number };
+const apart = (a: Box, b: Box): boolean => a.bottom <= b.top + 0.5 || b.bottom <= a.top + 0.5 || a.right <= b.left + 0.5 || b.right <= a.left + 0.5;
+
+test.describe('on phone screens with notch insets', () => {
+  test.use({ deviceScaleFactor: 3, hasTouch: true });
+  const SCREENS = [
+    { w: 360, h: 640, top: 0, bottom: 0, side: 0 },
+    { w: 375, h: 667, top: 20, bottom: 0, side: 0 },
+    { w: 390, h: 844, top: 47, bottom: 34, side: 0 },
+    { w: 393, h: 852, top: 59, bottom: 34, side: 0 },
+    { w: 430, h: 932, top: 59, bottom: 34, side: 0 },
+    { w: 667, h: 375, top: 0, bottom: 0, side: 0 },
+    { w: 844, h: 390, top: 0, bottom: 21, side: 47 },
+  ];
+  for (const s of SCREENS) {
+    for (const lang of ['zh-Hans', 'en']) {
+      test(`${s.w}×${s.h} ${lang}: the bands stand apart, texts fit, a drop on the top row lands on the bag`, async ({ page }) => {
+        await page.setViewportSize({ width: s.w, height: s.h });
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: s.top, bottom: s.bottom, left: s.side, right: s.side } });
+        const portrait = s.h > s.w;
+        // A block laid at the top opens cells on the board's first row.
+        const laid = { openBlocks: ['quest/P1'], clothPos: { 'quest/P1': { r: 0, c: 2 } } };
+        const waiting = { uid: 3, id: 'cloth_strip', level: 1, rot: 0, rows: 4, cols: 10, block: 'quest/P2' };
+        await openRun(page, { ...laid, gold: 1, placements: [piece(1, 'wp_spear_1', 4, 3, 1, 1)], idle: [{ uid: 2, id: 'tr_charm', level: 1, rot: 0 }, waiting] }, { lang });
+        await expect(page.locator('#board .cell.open[data-r="0"][data-c="2"]')).toHaveCount(1);
+        // A card the player cannot afford fills the plate with its longest line.
+        await page.locator('#shop .card[data-idx="0"]').click();
+        const fit = await fitReport(page, '#app');
+        expect(fit.cut).toEqual([]);
+        expect(fit.scrolls, 'the board fits its band').toBe(false);
+        const bands = { top: fit.top!, strip: fit.strip!, board: portrait ? fit.board! : fit.area!, shelf: fit.shelf!, info: fit.info!, actions: fit.actions! };
+        const names = Object.keys(bands) as (keyof typeof bands)[];
+        for (const a of names) for (const b of names) if (a < b) expect(apart(bands[a], bands[b]), `${a} and ${b} overlap`).toBe(true);
+        expect(fit.top!.top, 'the top bar is clear of the shell row').toBeGreaterThanOrEqual(portrait ? s.top + 62 : 0);
+        expect(fit.actions!.bottom).toBeLessThanOrEqual(s.h - s.bottom + 0.5);
+        expect(fit.board!.left).toBeGreaterThanOrEqual(s.side);
+        if (portrait) {
+          expect(fit.strip!.bottom).toBeLessThanOrEqual(fit.board!.top);
+          expect(fit.plate!.top, 'the dark plate starts below the strip').toBeGreaterThanOrEqual(fit.strip!.bottom - 0.5);
+          expect(fit.plate!.bottom).toBeLessThanOrEqual(fit.shelf!.top);
+          expect(fit.plate!.bottom - fit.plate!.top).toBeCloseTo(fit.board!.bottom - fit.board!.top + 8, 0);
+        } else {
+          expect(fit.plate, 'no dark plate in landscape').toBeNull();
+          // Cloth faces keep both inner seams where a face has neighbours right and below.
+          const both = await page.locator('#board .cellFace.seamR.seamB').first().evaluate((el) => getComputedStyle(el).boxShadow.split('inset').length - 1);
+          expect(both).toBe(2);
+        }
+        if (lang === 'en') {
+          // Narrow portrait heads keep room for the short count; it is never cut (checked above).
+          if (portrait && s.w <= 393) await expect(page.locator('#ttlCountText')).toHaveText('6 items');
+          await expect(page.locator('#idle')).toHaveAttribute('aria-label', 'Holding area, 2 / 6, 1 cloth waiting to be laid');
+        }
+        // The charm pulled from the stash onto the top row stands there. The lifted ghost's top-left
+        // corner picks the cell: the ghost is the tile's size, grabbed at its middle, lifted 6 px.
+        const tile = (await page.locator('#idleItems .idleTile >> nth=0').boundingBox())!;
+        const row0 = (await page.locator('#board .cell[data-r="0"][data-c="2"]').boundingBox())!;
+        await pullFromStash(page, { x: row0.x + tile.width / 2 + 2, y: row0.y + tile.height / 2 + 6 + 2 });
+        await expect.poll(async () => (await saved(page)).placements.find((p: { uid: number }) => p.uid === 2)).toMatchObject({ r: 0, c: 2 });
+        // The codex and the item detail over it fit as well.
+        await page.locator('#btnRecipe').click();
+        await page.locator('#codex .tab[data-tab="stats"]').click();
+        await page.locator('#codexBody .cxRow[data-id="wp_short_2"]').click();
+        await expect(page.locator('#detail')).toBeVisible();
+        expect((await fitReport(page, '#detail')).cut).toEqual([]);
+        const gaps = await page.locator('#dStats .dRow').evaluateAll((rows) =>
+          rows.map((r) => r.querySelector('.dVal')!.getBoundingClientRect().left - r.firstElementChild!.getBoundingClientRect().right),
+        );
+        expect(Math.min(...gaps), 'label and value stand apart').toBeGreaterThanOrEqual(8);
+      });
+    }
+  }
 });

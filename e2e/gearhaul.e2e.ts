@@ -279,8 +279,8 @@ test('winning the last round of a run reports one clear, deletes the save and en
   await expect(page.locator('#btnNext')).toHaveText('继续');
   const stats = () => page.evaluate(() => JSON.parse(localStorage.getItem('qv_stats_v1') ?? '{}').game?.gearhaul);
   const first = await stats();
-  // The boot's absorb of the saved run recorded the first play; the report counts this run.
-  expect([first.plays, first.clears, first.bestRound]).toEqual([2, 1, 12]);
+  // The saved run is counted once, by its report: the boot's absorb took only its round.
+  expect([first.plays, first.clears, first.bestRound]).toEqual([1, 1, 12]);
   expect(first.flags?.lastTwo).toBe(true);
   expect(await page.evaluate(() => (window as any).QVRecords.count('gearhaul'))).toMatch(/^[1-6]\/6$/);
   const gold = (await readSave(page))?.gold;
@@ -293,7 +293,7 @@ test('winning the last round of a run reports one clear, deletes the save and en
   await expect(page.locator('#start')).toBeVisible();
   await expect(page.locator('#startResume')).toBeHidden();
   await expect(page.locator('#modeChip')).toHaveText('闯关');
-  expect((await stats()).plays).toBe(2);
+  expect((await stats()).plays).toBe(1);
 });
 
 test('a won round 12 in quest offers the class change once; picking one keeps it through a reload', async ({ page }) => {

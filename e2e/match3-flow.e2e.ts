@@ -263,3 +263,58 @@ test('with motion on falling tiles animate their offset, and the move still scor
   await expect(page.locator('#hudMoves')).toHaveText('21');
   await expect.poll(async () => (await readGrid(page)).flat().every((p) => p && p.t >= 0)).toBe(true);
 });
+
+/** Lets the test hide and show the document as a phone's web view does, through the real listeners. */
+async function controlVisibility(page: Page): Promise<(hidden: boolean) => Promise<void>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __docHidden: boolean };
+    w.__docHidden = false;
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => w.__docHidden });
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (w.__docHidden ? 'hidden' : 'visible') });
+  });
+  return (hidden) =>
+    page.evaluate((h) => {
+      (window as unknown as { __docHidden: boolean }).__docHidden = h;
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, hidden);
+}
+
+for (const ms of [30, 150, 600]) {
+  test(`after a hide of ${ms} ms the page takes the next swap at once`, async ({ page }) => {
+    await open(page, null);
+    const setHidden = await controlVisibility(page);
+    await page.locator('#btnBegin').click();
+    await page.clock.runFor(1000); // past the records page's first beats
+    await setHidden(true);
+    await page.clock.runFor(ms);
+    await setHidden(false);
+    const m = validMoves(await readGrid(page))[0];
+    await dragSwap(page, m.a, m.b);
+    await page.clock.runFor(200); // the swap glide: the move is counted once it matched
+    await expect(page.locator('#hudMoves')).toHaveText('21');
+    await page.clock.runFor(6000);
+    await expect(page.locator('#board .tile')).toHaveCount(64);
+    await expect(page.locator('#hudScore')).not.toHaveText('0');
+  });
+}
+
+test('a short hide mid-move voids the move, and the board plays on right after the show', async ({ page }) => {
+  await open(page, null);
+  const setHidden = await controlVisibility(page);
+  await page.locator('#btnBegin').click();
+  await page.clock.runFor(1000);
+  const grid = await readGrid(page);
+  const m = validMoves(grid)[0];
+  await dragSwap(page, m.a, m.b);
+  await page.clock.runFor(300);
+  await setHidden(true);
+  await expect(page.locator('#hudMoves')).toHaveText('22');
+  await page.clock.runFor(30);
+  await setHidden(false);
+  expect(await readGrid(page)).toEqual(grid);
+  const rep = await replayMove(grid, m.a, m.b, await upcoming(page, SEED));
+  await dragSwap(page, m.a, m.b);
+  await page.clock.runFor(6000);
+  await expect(page.locator('#hudMoves')).toHaveText('21');
+  await expect(page.locator('#hudScore')).toHaveText(String(rep.score));
+});

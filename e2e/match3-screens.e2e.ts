@@ -83,6 +83,16 @@ test('the codex lists five tiers, the eight kinds and three rule lines, and reop
   await expect(codex.locator('.rule-line')).toHaveCount(3);
   await expect(codex.locator('.rule-line .tier').first()).toHaveText('Immortal');
   expect(await codex.innerText()).not.toMatch(HAN);
+  // each sword fills its icon box inside the box's padding, whatever style the art layer brings
+  for (const icon of await codex.locator('.cx-icon').all()) {
+    const box = (await icon.boundingBox())!;
+    const pic = (await icon.locator('svg').boundingBox())!;
+    expect(box.width).toBeCloseTo(42, 0);
+    expect(pic.width).toBeCloseTo(36, 0);
+    expect(pic.height).toBeCloseTo(36, 0);
+    expect(pic.x - box.x).toBeCloseTo(3, 0);
+    expect(pic.y - box.y).toBeCloseTo(3, 0);
+  }
   await codex.locator('.codex-scroll').evaluate((el) => (el.scrollTop = 400));
   await page.locator('#btnCodexClose').click();
   await expect(codex).not.toHaveClass(/show/);

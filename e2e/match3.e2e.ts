@@ -42,27 +42,64 @@ test('the Chinese page shows its source texts', async ({ page }) => {
 });
 
 // the shell's back and trophy buttons: 44 px wide, 12 px in, side by side in portrait, stacked in
-// landscape; the shell frames only these two sizes
+// landscape; the trophy pills stand at the top right
+const SIDE_BY_SIDE = { right: 12 + 44 + 8 + 44, bottom: 8 + 44 };
+const STACKED = { right: 12 + 44, bottom: 8 + 44 + 8 + 44 };
+type Box = { x: number; y: number; width: number; height: number };
+const overlaps = (a: Box, b: Box) => a.x < b.x + b.width - 1 && b.x < a.x + a.width - 1 && a.y < b.y + b.height - 1 && b.y < a.y + a.height - 1;
+const clearOfShell = (a: Box, shell: { right: number; bottom: number }) => a.y >= shell.bottom || a.x >= shell.right;
+
 for (const [name, size, minSide, shell] of [
-  ['portrait', { width: 390, height: 844 }, 8 * 20, { right: 12 + 44 + 8 + 44, bottom: 8 + 44 }],
-  ['landscape', { width: 844, height: 390 }, 8 * 20, { right: 12 + 44, bottom: 8 + 44 + 8 + 44 }],
-  ['a short landscape phone', { width: 568, height: 320 }, 8 * 14, null],
+  ['portrait', { width: 390, height: 844 }, 8 * 40, SIDE_BY_SIDE],
+  ['a small portrait phone', { width: 360, height: 640 }, 8 * 36, SIDE_BY_SIDE],
+  ['landscape', { width: 844, height: 390 }, 8 * 40, STACKED],
+  ['a short landscape phone', { width: 568, height: 320 }, 8 * 34, STACKED],
 ] as const) {
-  test(`in ${name} the board and bar fit the screen${shell ? " and stay clear of the shell's buttons" : ''}`, async ({ page }) => {
+  test(`in ${name} the HUD, board and bar fit the screen, apart, clear of the shell's buttons and the pills`, async ({ page }) => {
     await page.setViewportSize(size);
-    await page.goto(PAGE + '?lang=en');
-    await page.locator('#btnBegin').click();
-    const board = (await page.locator('#board').boundingBox())!;
-    const bar = (await page.locator('.bar').boundingBox())!;
-    const hud = (await page.locator('.hud').boundingBox())!;
-    if (shell) for (const box of [board, hud]) expect(box.y >= shell.bottom || box.x >= shell.right).toBe(true);
-    expect(board.width).toBeCloseTo(board.height, 0);
-    expect(board.width).toBeGreaterThanOrEqual(minSide);
-    expect(board.y).toBeGreaterThanOrEqual(hud.y + hud.height - 1);
-    expect(board.y + board.height).toBeLessThanOrEqual(bar.y + 1);
-    expect(bar.y + bar.height).toBeLessThanOrEqual(size.height);
-    expect(board.x).toBeGreaterThanOrEqual(0);
-    expect(board.x + board.width).toBeLessThanOrEqual(size.width);
+    for (const lang of ['en', 'zh-Hans']) {
+      await page.goto(`${PAGE}?lang=${lang}`);
+      await page.locator('#btnBegin').click();
+      const [board, bar, hud, pills] = await Promise.all(['#board', '.bar', '.hud', '.pills'].map(async (s) => (await page.locator(s).boundingBox())!));
+      for (const box of [board, hud, bar]) {
+        expect(clearOfShell(box, shell), `${lang}: clear of the shell`).toBe(true);
+        expect(box.x).toBeGreaterThanOrEqual(0);
+        expect(box.y).toBeGreaterThanOrEqual(0);
+        expect(box.x + box.width).toBeLessThanOrEqual(size.width);
+        expect(box.y + box.height).toBeLessThanOrEqual(size.height);
+      }
+      expect(board.width).toBeCloseTo(board.height, 0);
+      expect(board.width, `${lang}: the board takes the room`).toBeGreaterThanOrEqual(minSide);
+      expect(overlaps(board, hud) || overlaps(board, bar) || overlaps(hud, bar) || overlaps(hud, pills)).toBe(false);
+      // no HUD text is cut
+      expect(await page.evaluate(() => [...document.querySelectorAll('.hud *')].every((el) => el.scrollWidth <= el.clientWidth + 1))).toBe(true);
+    }
+  });
+}
+
+for (const size of [{ width: 568, height: 320 }, { width: 844, height: 390 }, { width: 360, height: 640 }]) {
+  test(`at ${size.width}×${size.height} the buttons of the start panel and of the result are in view without scrolling`, async ({ page }) => {
+    await page.setViewportSize(size);
+    await page.addInitScript(() => {
+      // a parked run of each mode, so the restart row shows too
+      const board = Array.from({ length: 8 }, (_, r) => Array.from({ length: 8 }, (_, c) => [(r * 3 + c) % 8, 1]));
+      const mid = { score: 10, goal: 1200, moves: 9, maxCombo: 1, maxLv: 1, board };
+      localStorage.setItem('match3-save-v2', JSON.stringify({ v: 2, stage: 2, best: 0, mid, emid: { ...mid, goal: 0, moves: 0, shuffles: 0 }, last: 'stage', trophies: 0, ts: 1 }));
+    });
+    const inView = (id: string) =>
+      page.locator(id).evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const whole = r.top >= 0 && r.left >= 0 && r.bottom <= innerHeight && r.right <= innerWidth;
+        return whole && document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) === el;
+      });
+    for (const lang of ['en', 'zh-Hans']) {
+      await page.goto(`${PAGE}?lang=${lang}`);
+      for (const id of ['#btnBegin', '#btnEndless', '#rs-campaign', '#rs-endless']) expect(await inView(id), `${lang}: ${id} in view`).toBe(true);
+      // the parked endless board is dead with no shuffle left: its result shows at once
+      await page.locator('#btnEndless').click();
+      await expect(page.locator('#ovResult')).toHaveCSS('opacity', '1');
+      for (const id of ['#btnNext', '#btnBackStart']) expect(await inView(id), `${lang}: ${id} in view`).toBe(true);
+    }
   });
 }
 

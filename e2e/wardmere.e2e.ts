@@ -217,7 +217,12 @@ test('a wave hidden mid-way is written at once and resumes at the same moment af
 
   await page.reload();
   await expect(page.locator('#btnStart')).toHaveText('Continue from wave 1');
-  await start(page);
+  // hidden again before the restored wave's first frame: it is still saved as the same battle
+  await page.locator('#btnStart').click();
+  await page.evaluate(() => window.__hullkitPageHidden?.(true));
+  expect(await readSave(page)).toMatchObject({ mode: 'battle', t: saved.t, qi: saved.qi });
+  await page.evaluate(() => window.__hullkitPageHidden?.(false));
+  await tick(page);
   await expect(page.locator('#btnFight')).toHaveText('In battle');
   const alive = saved.enemies.filter((e: { dead: boolean; hp: number }) => !e.dead && e.hp > 0).length;
   await expect(page.locator('.token.enemy')).toHaveCount(alive);
@@ -250,6 +255,49 @@ test('a lost run ends on the result card and its button clears the save and retu
   await expect(page.locator('#start')).toBeVisible();
   await expect(page.locator('#btnStart')).toHaveText('Play again');
   expect(await readSave(page)).toBeNull();
+});
+
+test('a card chosen in a run that ends is not chosen in the next run', async ({ page }) => {
+  const run = {
+    mode: 'build', wave: 1, throneMax: 100, throneHp: 5, uid: 2,
+    res: { grain: 0, wood: 0, stone: 0, gold: 0 }, gaze: { r: 1, c: 1 },
+    buildings: [{ uid: 1, id: 'wall', r: 0, c: 0, level: 1, hp: 5, maxHp: 240, timer: 0, dead: false }],
+    v: 2, ts: T0,
+  };
+  await open(page, '?lang=en', { [SAVE]: JSON.stringify(run) });
+  await start(page);
+  await page.locator('#btnFight').click();
+  await page.locator('.card-b[data-id="tower"]').click();
+  await expect(page.locator('.card-b.selected')).toHaveCount(1);
+  await fightToEnd(page);
+  await expect(page.locator('#resTitle')).toHaveText('The throne fell');
+  await page.locator('#btnNext').click();
+  await start(page);
+  await expect(page.locator('.card-b.selected')).toHaveCount(0);
+  await expect(page.locator('#btnCancelSel')).toBeHidden();
+  await tapCell(page, 2, 1);
+  await expect(page.locator('.tile')).toHaveCount(0);
+  expect(await resValues(page)).toEqual(['24', '30', '20', '10']);
+});
+
+test('a building menu open when the wave ends closes under the result card', async ({ page }) => {
+  await open(page);
+  await start(page);
+  await place(page, 'tower', 2, 1);
+  await page.locator('#btnFight').click();
+  await tick(page, 500);
+  await tapCell(page, 2, 1);
+  await expect(page.locator('#bMenu')).toBeVisible();
+  await fightToEnd(page);
+  await expect(page.locator('#bMenu')).toBeHidden();
+  await expect(page.locator('.tile.selected')).toHaveCount(0);
+  await page.locator('#btnNext').click();
+  await tick(page, 450);
+  // the next phase starts with nothing chosen, and the tower's menu opens afresh
+  await expect(page.locator('#btnCancelSel')).toBeHidden();
+  await tapCell(page, 2, 1);
+  await expect(page.locator('#bMenu')).toBeVisible();
+  await expect(page.locator('.tile.selected')).toHaveCount(1);
 });
 
 test.describe('damaged saves', () => {
@@ -332,8 +380,9 @@ test('a stalled frame counts at most 0.1 s of battle, 0.2 s at double speed', as
     const before = await battleTime();
     await page.clock.fastForward(3000);
     const after = await battleTime();
-    expect(after - before).toBeGreaterThan(0);
-    expect(after - before).toBeLessThanOrEqual(cap + 2 * 0.05 * speed); // plus the frames around the stall
+    // the stalled frame counts the cap, and one ordinary 16 ms frame beside it may count its own
+    expect(after - before).toBeGreaterThanOrEqual(cap - 1e-9);
+    expect(after - before).toBeLessThanOrEqual(cap + 0.02 * speed);
   }
 });
 

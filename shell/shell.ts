@@ -117,8 +117,11 @@ function openFrame(path: string, recordsId: string | null): void {
   // While the records page covers the game, the shell's own buttons step aside, so the records
   // page's back control is the one under the player's finger.
   const chrome = $('.chrome');
+  const trophy = $<HTMLButtonElement>('[data-role="trophy"]');
   function recordsShown(open: boolean): void {
     chrome.hidden = open;
+    // The trophy button opened the records page: the focus comes back to it.
+    if (!open) trophy.focus({ preventScroll: true });
   }
 
   function inject(): void {
@@ -181,6 +184,9 @@ function openFrame(path: string, recordsId: string | null): void {
     bg.setAttribute('aria-pressed', String(h));
     bg.textContent = h ? 'Bring to foreground' : 'Send to background';
     away.hidden = !h;
+    // Behind the away screen neither the game nor the shell's round buttons take input.
+    frame.inert = h;
+    chrome.inert = h;
     try {
       win()?.__hullkitPageHidden?.(h);
     } catch (e) {
@@ -191,7 +197,7 @@ function openFrame(path: string, recordsId: string | null): void {
   $<HTMLButtonElement>('[data-role="back"]').onclick = () => {
     location.search = shelfLink({});
   };
-  $<HTMLButtonElement>('[data-role="trophy"]').onclick = () => {
+  trophy.onclick = () => {
     try {
       const rec = win()?.QVRecords as { open?: (id: string) => unknown } | undefined;
       if (recordsId && typeof rec?.open === 'function' && rec.open(recordsId) !== false) recordsShown(true);

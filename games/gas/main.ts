@@ -126,20 +126,46 @@ function render() {
   const stage = doc.getElementById('stage');
   const log = doc.getElementById('log');
   if (hud) hud.innerHTML = screens.hudHTML();
+  // A touch's later events go to the element it started on: a held nozzle replaced by the rebuild
+  // would take the finger's lift out of the page with it, so the held button itself is kept.
+  const held = pump.holding ? doc.getElementById('fuelBtn') : null;
+  const focused = stage && doc.activeElement instanceof HTMLElement && stage.contains(doc.activeElement) ? doc.activeElement : null;
   if (stage) {
     stage.innerHTML = screens.stageHTML();
     stage.scrollTop = 0;
+    const fresh = held && doc.getElementById('fuelBtn');
+    if (held && fresh) fresh.replaceWith(held);
+    if (focused) refocus(stage, focused);
   }
   if (log) {
     log.innerHTML = screens.logHTML();
     log.scrollTop = log.scrollHeight;
   }
   const btn = doc.getElementById('fuelBtn');
-  if (btn) btn.addEventListener('pointerdown', pump.fuelDown);
+  if (btn) {
+    btn.addEventListener('pointerdown', pump.fuelDown);
+    btn.addEventListener('keydown', pump.fuelKeyDown);
+  }
   const mark = doc.getElementById('targetMark');
   if (mark && S.guest) {
     mark.style.left = `calc(${(S.guest.target / game.num('fuel.tank_max_liters', 60)) * 100}% - 1px)`;
   }
+}
+
+/**
+ * The rebuild took the focused control away: a keyboard player lands on the same control of the
+ * new screen when it has one (the note just taken, the held nozzle), else on its main control.
+ */
+function refocus(stage: HTMLElement, was: HTMLElement) {
+  if (was.isConnected) {
+    was.focus();
+    return;
+  }
+  const act = was.getAttribute('data-act');
+  const v = was.getAttribute('data-v');
+  const controls = Array.from(stage.querySelectorAll<HTMLElement>('[data-act]'));
+  const same = controls.find((c) => c.getAttribute('data-act') === act && c.getAttribute('data-v') === v);
+  (same ?? stage.querySelector<HTMLElement>('.btn.main') ?? controls[0])?.focus();
 }
 
 pump.bind();
@@ -157,7 +183,36 @@ if (GAS_SAVE && win.GameSave) {
     /* the page still plays without its leave hooks */
   }
 }
-doc.addEventListener('qv:pause', (e) => pump.onPauseSignal((e as CustomEvent<boolean>).detail));
+doc.addEventListener('qv:pause', (e) => {
+  pump.onPauseSignal((e as CustomEvent<boolean>).detail);
+  coverGame('records', isRecordsOpen());
+});
+
+function isRecordsOpen(): boolean {
+  try {
+    return !!win.QVRecords?.isOpen();
+  } catch {
+    return false;
+  }
+}
+
+// While the records page or the tuning panel lies over the game, the game takes no keys; when the
+// last cover goes, the focus goes back where it was.
+const covers = new Set<string>();
+let focusBeforeCover: HTMLElement | null = null;
+function coverGame(by: string, on: boolean) {
+  const app = doc.getElementById('app');
+  if (!app || covers.has(by) === on) return;
+  if (on && covers.size === 0) focusBeforeCover = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
+  if (on) covers.add(by);
+  else covers.delete(by);
+  app.inert = covers.size > 0;
+  if (covers.size === 0 && focusBeforeCover) {
+    if (focusBeforeCover.isConnected) focusBeforeCover.focus();
+    else doc.getElementById('stage')?.querySelector<HTMLElement>('.btn.main, [data-act]')?.focus();
+    focusBeforeCover = null;
+  }
+}
 
 const readDecimal = (v: string | undefined) => Number(v);
 const readInt = (v: string | undefined) => parseInt(v ?? '', 10);
@@ -200,6 +255,7 @@ const panel = createPanel({
   render,
   applyOverride,
   resetOverrides,
+  covered: (on) => coverGame('panel', on),
   download: (name, type, text) => {
     const url = URL.createObjectURL(new Blob([text], { type }));
     const a = doc.createElement('a');
@@ -219,9 +275,13 @@ function gasBoot() {
   game.S = game.freshGame();
   game.S.overrides = loadOverrides();
   const gasResumed = restoreSaved(game, gasSaveRead());
-  if (gasResumed && win.QVStats) {
+  // `bestDay` counts closed days, as the settlement reports them: a save still on its settlement
+  // screen has closed its day, any other has closed the days before it. With none closed yet
+  // there is nothing the first settlement will not report itself.
+  const closedDays = game.S.phase === 'settle' ? game.S.day : game.S.day - 1;
+  if (gasResumed && closedDays > 0 && win.QVStats) {
     try {
-      win.QVStats.absorb('gas', { max: { bestDay: game.S.day }, last: { cash: game.S.cash, reputation: game.S.rep } });
+      win.QVStats.absorb('gas', { max: { bestDay: closedDays }, last: { cash: game.S.cash, reputation: game.S.rep } });
     } catch {
       /* the stats record is optional */
     }

@@ -1,7 +1,7 @@
 // The tuning panel over the game (numbers of the tuning table, day jump, cash, reputation, forced
 // night events, story memory, export) and the `p=` jump links run at start-up.
 import { escapeHtml as esc } from '../platform/util/markup';
-import { exportConfig } from './rules/cfg';
+import { exportConfig, TUNING_RANGES } from './rules/cfg';
 import type { Game } from './rules/game';
 
 type Tr = (msgid: string, vars?: Record<string, unknown> | null) => string;
@@ -21,31 +21,32 @@ export function buildDbgFields(T: Tr): DbgField[] {
   const feel = T('手感');
   const pace = T('节奏');
   const rep = T('口碑');
-  const row = (g: string, path: string, label: string, step: number, min: number, max: number): DbgField => ({ g, path, label, step, min, max });
+  // The inputs offer the same range the read clamps an override into.
+  const row = (g: string, path: string, label: string, step: number): DbgField => ({ g, path, label, step, min: TUNING_RANGES[path][0], max: TUNING_RANGES[path][1] });
   return [
-    row(eco, 'economy.daily_traffic', T('日基础车流（辆）'), 5, 10, 400),
-    row(eco, 'economy.fuel_price', T('油价（元/升）'), 0.05, 0.5, 10),
-    row(eco, 'economy.fuel_conversion', T('加油转化率'), 0.01, 0, 1),
-    row(eco, 'economy.avg_liters', T('平均加油量（升）'), 1, 5, 80),
-    row(eco, 'economy.fuel_margin', T('油品毛利率'), 0.01, 0, 0.5),
-    row(eco, 'economy.store_attach_rate', T('进店连带率'), 0.01, 0, 1),
-    row(eco, 'economy.store_avg_ticket', T('便利店客单价（元）'), 0.5, 1, 60),
-    row(eco, 'economy.store_margin', T('便利店毛利率'), 0.01, 0, 1),
-    row(eco, 'economy.spoilage_rate', T('商品损耗率'), 0.01, 0, 0.5),
-    row(cost, 'economy.fixed_cost.rent', T('房租（元/日）'), 5, 0, 500),
-    row(cost, 'economy.fixed_cost.electricity', T('电费（元/日）'), 5, 0, 500),
-    row(cost, 'economy.fixed_cost.labor', T('人工（元/日）'), 5, 0, 500),
-    row(cost, 'economy.fixed_cost.misc', T('杂项（元/日）'), 5, 0, 500),
-    row(feel, 'fuel.tank_max_liters', T('油枪满量程（升）'), 5, 20, 200),
-    row(feel, 'fuel.liters_per_second', T('出油速度（升/秒）'), 1, 2, 60),
-    row(feel, 'fuel.target_min', T('目标升数下限'), 1, 1, 60),
-    row(feel, 'fuel.target_max', T('目标升数上限'), 1, 2, 120),
-    row(feel, 'fuel.perfect_tolerance', T('满格容差（升）'), 0.1, 0, 10),
-    row(feel, 'fuel.ok_tolerance', T('可接受容差（升）'), 0.5, 0, 20),
-    row(pace, 'session.playable_customers_per_day', T('每天亲自接待人数'), 1, 1, 20),
-    row(pace, 'meta.total_days', T('总天数'), 1, 1, 120),
-    row(rep, 'reputation.traffic_bonus_per_point', T('每点口碑加车流'), 0.001, 0, 0.05),
-    row(rep, 'reputation.traffic_bonus_cap', T('车流加成上限'), 0.05, 0, 2),
+    row(eco, 'economy.daily_traffic', T('日基础车流（辆）'), 5),
+    row(eco, 'economy.fuel_price', T('油价（元/升）'), 0.05),
+    row(eco, 'economy.fuel_conversion', T('加油转化率'), 0.01),
+    row(eco, 'economy.avg_liters', T('平均加油量（升）'), 1),
+    row(eco, 'economy.fuel_margin', T('油品毛利率'), 0.01),
+    row(eco, 'economy.store_attach_rate', T('进店连带率'), 0.01),
+    row(eco, 'economy.store_avg_ticket', T('便利店客单价（元）'), 0.5),
+    row(eco, 'economy.store_margin', T('便利店毛利率'), 0.01),
+    row(eco, 'economy.spoilage_rate', T('商品损耗率'), 0.01),
+    row(cost, 'economy.fixed_cost.rent', T('房租（元/日）'), 5),
+    row(cost, 'economy.fixed_cost.electricity', T('电费（元/日）'), 5),
+    row(cost, 'economy.fixed_cost.labor', T('人工（元/日）'), 5),
+    row(cost, 'economy.fixed_cost.misc', T('杂项（元/日）'), 5),
+    row(feel, 'fuel.tank_max_liters', T('油枪满量程（升）'), 5),
+    row(feel, 'fuel.liters_per_second', T('出油速度（升/秒）'), 1),
+    row(feel, 'fuel.target_min', T('目标升数下限'), 1),
+    row(feel, 'fuel.target_max', T('目标升数上限'), 1),
+    row(feel, 'fuel.perfect_tolerance', T('满格容差（升）'), 0.1),
+    row(feel, 'fuel.ok_tolerance', T('可接受容差（升）'), 0.5),
+    row(pace, 'session.playable_customers_per_day', T('每天亲自接待人数'), 1),
+    row(pace, 'meta.total_days', T('总天数'), 1),
+    row(rep, 'reputation.traffic_bonus_per_point', T('每点口碑加车流'), 0.001),
+    row(rep, 'reputation.traffic_bonus_cap', T('车流加成上限'), 0.05),
   ];
 }
 
@@ -57,6 +58,8 @@ export interface PanelPort {
   render(): void;
   applyOverride(path: string, value: number): void;
   resetOverrides(): void;
+  /** The panel now covers the game (true) or no longer does (false). */
+  covered(on: boolean): void;
   /** Offers a text file to the user as a download. */
   download(name: string, type: string, text: string): void;
 }
@@ -75,12 +78,17 @@ export function createPanel(port: PanelPort) {
   const val = (id: string) => (el(id) as HTMLInputElement | HTMLSelectElement | null)?.value ?? '';
 
   function openDebug() {
+    const wasOpen = isOpen();
     el('dbg')?.classList.add('on');
     renderDebug();
+    if (!wasOpen) port.covered(true);
+    el('dbgbox')?.querySelector<HTMLElement>('[data-dbg="close"]')?.focus();
   }
 
   function closeDebug() {
+    if (!isOpen()) return;
     el('dbg')?.classList.remove('on');
+    port.covered(false);
   }
 
   const isOpen = () => !!el('dbg')?.classList.contains('on');

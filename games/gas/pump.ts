@@ -29,6 +29,7 @@ export function createPump(port: PumpPort) {
   let fuelMaxL = 60;
   let fuelRate = 20;
   let paused = false;
+  let heldKey: string | null = null; // the key holding the nozzle, for players without a pointer
 
   function pageHidden(): boolean {
     if (paused) return true;
@@ -63,6 +64,15 @@ export function createPump(port: PumpPort) {
   function fuelDown(e: Event) {
     if (!isFuel() || holding || pageHidden()) return;
     e.preventDefault();
+    fuelStart();
+  }
+
+  /** Space or Enter on the nozzle holds it like a finger until the key comes up. */
+  function fuelKeyDown(e: KeyboardEvent) {
+    if (e.key !== ' ' && e.key !== 'Enter') return;
+    e.preventDefault();
+    if (e.repeat || !isFuel() || holding || pageHidden()) return;
+    heldKey = e.key;
     fuelStart();
   }
 
@@ -121,6 +131,7 @@ export function createPump(port: PumpPort) {
 
   function fuelAbort() {
     holding = false;
+    heldKey = null;
     releaseAfterResume = false;
     cancelFrame();
     fuelAcc = 0;
@@ -165,11 +176,27 @@ export function createPump(port: PumpPort) {
     const up = () => fuelUp();
     const touchUp = () => void win.setTimeout(fuelUp, 0);
     const cancel = () => fuelCancel();
+    const keyUp = (e: KeyboardEvent) => {
+      if (heldKey === null || e.key !== heldKey) return;
+      heldKey = null;
+      fuelUp();
+    };
+    // A key hold whose key-up can no longer reach the page (the window lost the focus) is a
+    // gesture taken away.
+    const blur = () => {
+      if (heldKey === null) return;
+      heldKey = null;
+      fuelCancel();
+    };
+    win.addEventListener('keyup', keyUp);
+    win.addEventListener('blur', blur);
     win.addEventListener('pointerup', up);
     win.addEventListener('touchend', touchUp, { passive: true });
     win.addEventListener('pointercancel', cancel);
     win.addEventListener('touchcancel', cancel, { passive: true });
     return () => {
+      win.removeEventListener('keyup', keyUp);
+      win.removeEventListener('blur', blur);
       win.removeEventListener('pointerup', up);
       win.removeEventListener('touchend', touchUp);
       win.removeEventListener('pointercancel', cancel);
@@ -177,7 +204,7 @@ export function createPump(port: PumpPort) {
     };
   }
 
-  return { pageHidden, fuelDown, fuelStart, fuelUp, fuelPause, fuelResume, fuelCancel, fuelAbort, onPauseSignal, bind, get holding() { return holding; } };
+  return { pageHidden, fuelDown, fuelKeyDown, fuelStart, fuelUp, fuelPause, fuelResume, fuelCancel, fuelAbort, onPauseSignal, bind, get holding() { return holding; } };
 }
 
 export type Pump = ReturnType<typeof createPump>;

@@ -61,7 +61,7 @@ bindDrag(els.stage, drag, {
     HSAVE.flush();
   },
 });
-bindKeys(window, game);
+bindKeys(window, game, () => paused);
 bindPress(els.startBtn, game.startGame, press, now);
 bindPress(els.retryBtn, game.startGame, press, now);
 bindPress(els.reviveBtn, game.revive, press, now);
@@ -89,7 +89,10 @@ function helixBoot(): void {
   const intro = tower.newRun();
   r.buildGrads();
   if (!helixRestore()) view.showSeed(intro.seed);
-  withStats((s) => s.absorb(GAME_ID, { max: { bestLayer: Math.max(S.best, S.score) } }));
+  // The best only moves when a run ends, so a best above 0 or a restored run that already died
+  // shows a finished run; a run still falling is counted at its first death, not here.
+  const finished = S.best > 0 || game.flags.statsSettled;
+  withStats((s) => s.absorb(GAME_ID, { max: { bestLayer: Math.max(S.best, S.score) }, ...(finished ? {} : { play: false }) }));
   bindPageLeave(HSAVE, {
     onHidden() {
       drag.active = false;

@@ -1,15 +1,16 @@
 // Composition root of the Emberset page: binds input, buttons, pause and resize, then boots.
-import { backToStart, beginCampaign, beginEndless, boot, nextFromResult, shuffleClick } from './game/flow';
+import { backFromResult, beginCampaign, beginEndless, boot, checkStage, endlessEnd, nextFromResult, shuffleClick } from './game/flow';
 import { installPersistence } from './game/persist';
 import { bindScreens } from './game/screens';
-import { page } from './game/context';
+import { flowHooks, page } from './state/state';
 import { trySwap } from './game/pipeline';
 import { idleHint } from './game/playable';
-import { bindBoardInput } from './input/board-input';
+import { bindBoardInput, bindBoardKeys } from './input/board-input';
 import { $ } from './page/env';
 import { boardEl, computeCell, geo, layout } from './view/board-view';
 import { soundLabel } from './view/hud';
 import { sfxSoundOn } from './audio/sound';
+import type { Pos } from './rules/board';
 
 function onClick(id: string, fn: () => void): void {
   $(id)?.addEventListener('click', fn);
@@ -22,14 +23,17 @@ function toggleSound(): void {
   if (page.soundOn) sfxSoundOn();
 }
 
-bindBoardInput(boardEl(), { swap: (a, b) => void trySwap(a, b) });
+// the move and the board's upkeep reach the run flow only through these
+flowHooks.checkStage = checkStage;
+flowHooks.endlessEnd = endlessEnd;
+
+const boardIntents = { swap: (a: Pos, b: Pos) => void trySwap(a, b) };
+bindBoardInput(boardEl(), boardIntents);
+bindBoardKeys(boardEl(), boardIntents);
 onClick('btnBegin', beginCampaign);
 onClick('btnEndless', beginEndless);
 onClick('btnNext', nextFromResult);
-onClick('btnBackStart', () => {
-  $('ovResult')?.classList.remove('show');
-  backToStart();
-});
+onClick('btnBackStart', backFromResult);
 onClick('btnShuffle', shuffleClick);
 onClick('btnSound', toggleSound);
 bindScreens();
@@ -37,6 +41,7 @@ bindScreens();
 // any press anywhere restarts the idle hint, before the press's own handling
 window.addEventListener('pointerdown', () => idleHint.noteInput(), true);
 window.addEventListener('touchstart', () => idleHint.noteInput(), { capture: true, passive: true });
+window.addEventListener('keydown', () => idleHint.noteInput(), true);
 
 window.addEventListener('resize', () => {
   const before = geo.CELL;

@@ -141,11 +141,13 @@ export const GAMES: readonly ContentRow[] = [
       { k: ['玩过几局', 'Runs'], v: plain('plays') },
     ],
     trophies: [
-      // The first day counts once it has been settled, which the game reports as reaching day 2.
-      { key: 'day_1', level: 'bronze', icon: 'calendar', n: ['头一天', 'First Day'], c: ['开完第一天的门，日结完一次。', 'Close the books on your first day.'], judge: atLeast('bestDay', 2), prog: dayProgress },
+      // `bestDay` counts the days whose books have closed: day N's settlement reports N, and a
+      // reload reports no more than the save has settled. So the first day is earned at its
+      // settlement, day 11 is reached once ten days are closed, and day 30 counts played through.
+      { key: 'day_1', level: 'bronze', icon: 'calendar', n: ['头一天', 'First Day'], c: ['开完第一天的门，日结完一次。', 'Close the books on your first day.'], judge: atLeast('bestDay', 1), prog: dayProgress },
       { key: 'perfect', level: 'bronze', icon: 'target', n: ['加到刚好', 'Spot On'], c: ['第一次把油加到正好的位置。', 'Hit the target mark exactly for the first time.'], judge: atLeast('perfectFills', 1), prog: ratio('perfectFills', 1) },
       { key: 'sale_1', level: 'bronze', icon: 'crate', n: ['第一笔生意', 'First Sale'], c: ['第一次在店里卖出一件东西。', 'Sell one thing from the shop for the first time.'], judge: atLeast('itemsSold', 1), prog: ratio('itemsSold', 1) },
-      { key: 'day_10', level: 'silver', icon: 'chart', n: ['撑到第十天', 'Ten Days In'], c: ['开到第十一天，走完第一章。', 'Reach day 11 and finish the first chapter.'], judge: atLeast('bestDay', 11), prog: dayProgress },
+      { key: 'day_10', level: 'silver', icon: 'chart', n: ['撑到第十天', 'Ten Days In'], c: ['开到第十一天，走完第一章。', 'Reach day 11 and finish the first chapter.'], judge: atLeast('bestDay', 10), prog: dayProgress },
       { key: 'rep_50', level: 'silver', icon: 'star', n: ['口碑到五十', 'Word Gets Around'], c: ['口碑做到五十。', 'Get your reputation to 50.'], judge: atLeast('reputation', 50), prog: ratio('reputation', 50) },
       { key: 'day_30', level: 'gold', icon: 'cup', n: ['三十天走完', 'Thirty Days'], c: ['开到第三十天的日结，看到结局。', 'Play the thirtieth day through to its ending.'], judge: atLeast('bestDay', 30) },
     ],

@@ -69,11 +69,13 @@ describe('stat cells', () => {
 
 describe('trophy states', () => {
   test.each<[string, string, Branch, string, string?]>([
-    ['gas', 'day_1', { bestDay: 1 }, 'progress', '<small>Day </small>1'],
-    ['gas', 'day_1', { bestDay: 2 }, 'earned'],
-    ['gas', 'day_10', { bestDay: 10 }, 'progress', '<small>Day </small>10'],
-    ['gas', 'day_10', { bestDay: 11 }, 'earned'],
+    // bestDay counts closed days: the first settlement earns First Day, ten closed days reach day 11
+    ['gas', 'day_1', { bestDay: 0, cash: 10 }, 'locked'],
+    ['gas', 'day_1', { bestDay: 1 }, 'earned'],
+    ['gas', 'day_10', { bestDay: 9 }, 'progress', '<small>Day </small>9'],
+    ['gas', 'day_10', { bestDay: 10 }, 'earned'],
     ['gas', 'day_30', { bestDay: 29 }, 'locked'],
+    ['gas', 'day_30', { bestDay: 30 }, 'earned'],
     ['match3', 'match3.endless_1200', { endlessBestScore: 650 }, 'progress', '650/1200'],
     ['match3', 'match3.endless_600', { endlessBestScore: 650 }, 'earned'],
     ['match3', 'match3.stage5', { bestLevel: 0 }, 'locked'],
@@ -94,7 +96,7 @@ describe('trophy states', () => {
 
   test('progress texts follow the language', () => {
     expect(data.state(trophyOf('gearhaul', 'all_twelve'), { bestRound: 5 }, false, false)).toEqual({ kind: 'progress', text: '第 5 回合' });
-    expect(data.state(trophyOf('gas', 'day_1'), { bestDay: 1 }, false, false)).toEqual({ kind: 'progress', text: '<small>第 </small>1<small> 天</small>' });
+    expect(data.state(trophyOf('gas', 'day_10'), { bestDay: 1 }, false, false)).toEqual({ kind: 'progress', text: '<small>第 </small>1<small> 天</small>' });
   });
 
   test('a game without progress keeps every trophy locked', () => {

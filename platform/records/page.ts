@@ -3,6 +3,7 @@
 import { isRecord } from '../../games/platform/util/numbers';
 import { postToShell } from '../../games/platform/util/shell';
 import { installBridge, type BridgeHost } from './bridge';
+import { createCover } from './cover';
 import { renderGame } from './render';
 import type { Branch, ContentRow, QVRecordsApi, QVRecordsDataApi, RecordsStatsSource } from './types';
 
@@ -28,6 +29,7 @@ export function createRecords(host: RecordsHost, now: () => number = Date.now): 
   const data = dataSource(host.QVRecordsData);
   const stats = statsSource(host.QVStats);
   const bridge = installBridge(host, now);
+  const cover = createCover(doc);
   let root: HTMLElement | null = null;
   let shown = false;
 
@@ -61,9 +63,11 @@ export function createRecords(host: RecordsHost, now: () => number = Date.now): 
       root.className = 'qvr';
       root.setAttribute('role', 'dialog');
       root.setAttribute('aria-modal', 'true');
+      root.setAttribute('aria-labelledby', 'qvr-title');
       doc.body.appendChild(root);
     }
     render(row);
+    if (!shown) cover.cover(root);
     root.classList.add('on');
     shown = true;
     bridge.setRecordsOpen(true);
@@ -89,6 +93,7 @@ export function createRecords(host: RecordsHost, now: () => number = Date.now): 
     root.classList.remove('on');
     root.innerHTML = '';
     shown = false;
+    cover.uncover();
     bridge.setRecordsOpen(false);
     postToShell(host, 'records', 'close');
   }

@@ -54,7 +54,7 @@ export function renderGame({ data, row, branch, empty, en, history }: RenderInpu
   out.push('<div class="qvr-pg">');
   out.push(
     `<header class="qvr-head"><button type="button" class="qvr-back" data-rec-back aria-label="${t(C.back)}"><span class="qvr-face">${CHEVRON}</span></button>` +
-      `<div class="qvr-titles"><h1 class="qvr-title">${t(C.title)}</h1><div class="qvr-name">${t(row.name)}</div></div></header>`,
+      `<div class="qvr-titles"><h1 class="qvr-title" id="qvr-title">${t(C.title)}</h1><div class="qvr-name">${t(row.name)}</div></div></header>`,
   );
 
   out.push(`<section class="qvr-card qvr-stats"><h2 class="qvr-h">${t(C.stats)}</h2><div class="qvr-cells">`);
@@ -84,7 +84,7 @@ export function renderGame({ data, row, branch, empty, en, history }: RenderInpu
 
   const groups = row.groups ?? [];
   const total = groups.length ? '' : `<span class="qvr-note">${data.earnedCount(row.id, branch, empty)}/6</span>`;
-  out.push(`<section class="qvr-card qvr-troph"><div class="qvr-hh"><h2 class="qvr-h">${t(C.trophies)}</h2>${total}</div><div class="qvr-list" role="list">`);
+  out.push(`<section class="qvr-card qvr-troph"><div class="qvr-hh"><h2 class="qvr-h">${t(C.trophies)}</h2>${total}</div><div class="qvr-list"${groups.length ? '' : ' role="list"'}>`);
   const trophyRow = (tr: Trophy) => {
     const st = data.state(tr, branch, empty, en);
     const level = C.level[tr.level];
@@ -112,7 +112,10 @@ export function renderGame({ data, row, branch, empty, en, history }: RenderInpu
     for (const g of groups) {
       const name = C.trophyGroups[g] ?? [g, g];
       out.push(`<div class="qvr-gh" role="heading" aria-level="3"><span>${t(name)}</span><span class="qvr-note">${data.groupCount(row.id, branch, empty, g)}/6</span></div>`);
+      // A list holds only its items: each group is a list of its own under its heading.
+      out.push('<div class="qvr-group" role="list">');
       for (const tr of row.trophies) if (tr.group === g) out.push(trophyRow(tr));
+      out.push('</div>');
     }
   } else {
     for (const tr of row.trophies) out.push(trophyRow(tr));

@@ -128,8 +128,8 @@ export function appendStars(host: HTMLElement, occupied: Readonly<Record<string,
     const k = rules.key(s.r, s.c);
     if (bodyCells.has(k) || !inside(s.r, s.c)) continue;
     const mount = state.mounts.find((m) => m.kind === 'cell' && m.cell && m.cell[0] === s.r && m.cell[1] === s.c) ?? null;
-    const el = slotEl(s.r, s.c, 'starSlot' + (used(s.ownerUid) >= s.cap ? ' full' : '') + (mount ? ' covered' : ''));
     const covered = occupied[k] != null;
+    const el = slotEl(s.r, s.c, 'starSlot' + (used(s.ownerUid) >= s.cap ? ' full' : '') + (mount ? ' covered' : '') + (mount && covered ? ' onPiece' : ''));
     el.appendChild(starMark('', !!mount || covered, !mount && !covered && !rules.isOpen(s.r, s.c)));
     if (mount) el.appendChild(mountEl(mount, ' onCell'));
     else el.setAttribute('aria-hidden', 'true');

@@ -5,6 +5,7 @@ import { state, V, UI, T, reduced } from './state';
 import { setCellSize, snapBoardToDevicePixels } from './layout';
 import { boardBox, appendStars } from './battle-boards';
 import { mountArtHtml } from './mounts';
+import { markCarried } from './drag';
 import { escapeHtml } from '../../platform/util/markup';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
@@ -161,9 +162,22 @@ export function makePieceEl(
   const rot = (((rotOverride ?? piece.rot ?? 0) % 4) + 4) % 4;
   if (fit) {
     glyph.classList.add('artFit');
-    if (isPixelArt(piece.id)) glyph.classList.add('px');
+    const px = isPixelArt(piece.id);
+    if (px) glyph.classList.add('px');
     else glyph.style.inset = '1.5px';
-    if (rot % 2 === 1) glyph.classList.add('rot90');
+    if (rot % 2 === 1) {
+      // The upright picture is fitted into the upright box (the turned footprint's height by its
+      // width), centred, and that box is turned: a turned long item covers all of its cells.
+      glyph.classList.add('rot90');
+      const pad = px ? 0 : 3;
+      const bw = num((h * 100) / w);
+      const bh = num((w * 100) / h);
+      glyph.style.inset = 'auto';
+      glyph.style.width = `calc(${bw}% - ${pad}px)`;
+      glyph.style.height = `calc(${bh}% - ${pad}px)`;
+      glyph.style.left = `calc((100% - ${bw}% + ${pad}px) / 2)`;
+      glyph.style.top = `calc((100% - ${bh}% + ${pad}px) / 2)`;
+    }
     glyph.innerHTML = fit;
   } else {
     glyph.innerHTML = iconHtml(piece.id, sym);
@@ -356,5 +370,6 @@ export function renderBoard(): void {
     host.appendChild(makePieceEl(f, cells, ' fadeOut', 'fade', box));
   }
   appendStars(host, occ, box);
+  markCarried();
   host.classList.toggle('reduced', reduced());
 }

@@ -132,7 +132,7 @@ export function showDetail(id: string, level = 1): void {
   renderDetailStages(def);
   if (UI.dStats) {
     UI.dStats.innerHTML = codexStatRows(def, level)
-      .map((r) => `<div class="dRow"><span>${escapeHtml(r.label)}</span><b class="dVal">${escapeHtml(r.value ?? '—')}</b></div>`)
+      .map((r) => `<div class="dRow"><span>${escapeHtml(r.label)}</span> <b class="dVal">${escapeHtml(r.value ?? '—')}</b></div>`)
       .join('');
     if (!reduced()) {
       UI.dStats.classList.remove('fadeIn');

@@ -526,6 +526,18 @@ export function sourceCells(uid: number | undefined, fallback?: Rect | null): Re
   return fallback ? [fallback] : [];
 }
 
+/** A redraw while carrying rebuilds the source's element: mark it again, so it stays dimmed beside the ghost. */
+export function markCarried(): void {
+  const d = drag;
+  if (!d || d.uid === undefined || d.isClothMove) return;
+  if (d.fromMount) {
+    const node = mountNode(d.uid);
+    node?.classList.add('moving');
+    if (node) d.mountNode = node;
+  } else if (d.fromIdle) tileNode(d.uid)?.classList.add('dragging');
+  else pieceNode(d.uid)?.classList.add('moving');
+}
+
 function unmark(uid: number | undefined): void {
   if (uid === undefined) return;
   pieceNode(uid)?.classList.remove('moving');

@@ -48,8 +48,18 @@ interface StashPress {
 
 let press: BoardPress | null = null;
 let idlePress: StashPress | null = null;
-let swallowClick = false;
-let idleSwallow = false;
+// The pointer whose next click is eaten, or null. A touch click can come after timers queued at the
+// lift, so the mark is not cleared on a timer: the next press starts a new gesture and clears it,
+// and a long slide that sends no click never eats a later tap.
+let swallowClick: number | null = null;
+let idleSwallow: number | null = null;
+
+/** Whether a click is the one the marked gesture sends (a click without a pointer id counts). */
+const isGestureClick = (mark: number | null, e: MouseEvent): boolean => {
+  if (mark === null) return false;
+  const id = (e as Partial<PointerEvent>).pointerId;
+  return id === undefined || id === mark;
+};
 
 const capture = (el: Element | null | undefined, id: number): void => {
   try {
@@ -68,18 +78,6 @@ const release = (el: Element | null | undefined, id: number): void => {
   }
 };
 
-const unswallowSoon = (): void => {
-  setTimeout(() => {
-    swallowClick = false;
-  }, 0);
-};
-
-const unswallowIdleSoon = (): void => {
-  setTimeout(() => {
-    idleSwallow = false;
-  }, 0);
-};
-
 export function cancelPress(): void {
   if (press?.timer) clearTimeout(press.timer);
   press?.tile?.classList.remove('pressLift');
@@ -93,13 +91,14 @@ export function cancelIdlePress(): void {
 
 function onBoardDown(e: PointerEvent): void {
   if (e.button !== 0 || isDragging()) return;
+  swallowClick = null;
   const board = UI.board!;
   const target = e.target as Element;
   const mount = target.closest('.mount') as HTMLElement | null;
   if (mount && board.contains(mount)) {
     cancelPress();
     press = { uid: null, x: e.clientX, y: e.clientY, pointerId: e.pointerId, fired: true, moved: false, scrolling: false, top: 0, tile: null, timer: 0 };
-    swallowClick = true;
+    swallowClick = e.pointerId;
     if (startMountDrag(Number(mount.dataset.uid), e.clientX, e.clientY)) capture(board, e.pointerId);
     return;
   }
@@ -121,7 +120,7 @@ function onBoardDown(e: PointerEvent): void {
       if (press !== p || p.fired || p.moved || p.scrolling) return;
       p.fired = true;
       if (startClothMove(id, p.x, p.y)) {
-        swallowClick = true;
+        swallowClick = p.pointerId;
         capture(board, p.pointerId);
       }
     }, HOLD_MS);
@@ -133,7 +132,7 @@ function onBoardDown(e: PointerEvent): void {
     if (press !== p || p.fired || p.moved || p.scrolling) return;
     p.fired = true;
     p.tile?.classList.remove('pressLift');
-    swallowClick = true;
+    swallowClick = p.pointerId;
     rotatePlaced(p.uid!);
   }, HOLD_MS);
 }
@@ -154,7 +153,7 @@ function onBoardMove(e: PointerEvent): void {
     p.timer = 0;
     p.tile?.classList.remove('pressLift');
     if (startDrag({ uid: p.uid, x: p.x, y: p.y })) {
-      swallowClick = true;
+      swallowClick = e.pointerId;
       capture(UI.board, e.pointerId);
       moveDrag(e.clientX, e.clientY);
     }
@@ -166,7 +165,7 @@ function onBoardMove(e: PointerEvent): void {
     p.timer = 0;
     p.tile?.classList.remove('pressLift');
     p.scrolling = true;
-    swallowClick = true;
+    swallowClick = e.pointerId;
     capture(UI.board, e.pointerId);
   }
   if (p.scrolling && UI.boardScroll) UI.boardScroll.scrollTop = p.top - (e.clientY - p.y);
@@ -182,13 +181,12 @@ export function liftPointer(e: PointerEvent): void {
   press = null;
   if (carrying) {
     endDrag(true);
-    swallowClick = true;
+    swallowClick = e.pointerId;
     release(UI.board, e.pointerId);
   } else if (fired || scrolled) {
-    swallowClick = true;
+    swallowClick = e.pointerId;
     release(UI.board, e.pointerId);
   }
-  if (carrying || fired || scrolled) unswallowSoon();
 }
 
 function onBoardCancel(e: PointerEvent): void {
@@ -197,15 +195,14 @@ function onBoardCancel(e: PointerEvent): void {
   cancelPress();
   if (carrying) {
     endDrag(false);
-    swallowClick = true;
-  } else if (scrolled) swallowClick = true;
-  if (carrying || scrolled) unswallowSoon();
+    swallowClick = e.pointerId;
+  } else if (scrolled) swallowClick = e.pointerId;
   release(UI.board, e.pointerId);
 }
 
 function onBoardClick(e: MouseEvent): void {
-  if (swallowClick) {
-    swallowClick = false;
+  if (isGestureClick(swallowClick, e)) {
+    swallowClick = null;
     return;
   }
   const t = e.target as Element;
@@ -220,6 +217,7 @@ function onBoardClick(e: MouseEvent): void {
 
 function onIdleDown(e: PointerEvent): void {
   if (e.button !== 0 || isDragging()) return;
+  idleSwallow = null;
   const tile = (e.target as Element).closest('.idleTile') as HTMLElement | null;
   if (!tile) {
     cancelIdlePress();
@@ -233,7 +231,7 @@ function onIdleDown(e: PointerEvent): void {
     if (idlePress !== p || p.fired || p.moved) return;
     p.fired = true;
     if (startDrag({ uid: p.uid, x: p.x, y: p.y })) {
-      idleSwallow = true;
+      idleSwallow = p.pointerId;
       capture(UI.idleItems, p.pointerId);
     }
   }, HOLD_MS);
@@ -254,7 +252,7 @@ function onIdleMove(e: PointerEvent): void {
     if (p.timer) clearTimeout(p.timer);
     p.timer = 0;
     if (startDrag({ uid: p.uid, x: p.x, y: p.y })) {
-      idleSwallow = true;
+      idleSwallow = e.pointerId;
       capture(UI.idleItems, e.pointerId);
       moveDrag(e.clientX, e.clientY);
     }
@@ -273,10 +271,9 @@ export function liftIdlePointer(e: PointerEvent): void {
   cancelIdlePress();
   if (carrying) {
     endDrag(true);
-    idleSwallow = true;
+    idleSwallow = e.pointerId;
     release(UI.idleItems, e.pointerId);
-  } else if (moved) idleSwallow = true;
-  unswallowIdleSoon();
+  } else if (moved) idleSwallow = e.pointerId;
 }
 
 function onIdleCancel(e: PointerEvent): void {
@@ -284,15 +281,14 @@ function onIdleCancel(e: PointerEvent): void {
   cancelIdlePress();
   if (carrying) {
     endDrag(false);
-    idleSwallow = true;
-    unswallowIdleSoon();
+    idleSwallow = e.pointerId;
   }
   release(UI.idleItems, e.pointerId);
 }
 
 function onIdleClick(e: MouseEvent): void {
-  if (idleSwallow) {
-    idleSwallow = false;
+  if (isGestureClick(idleSwallow, e)) {
+    idleSwallow = null;
     return;
   }
   const tile = (e.target as Element).closest('.idleTile') as HTMLElement | null;

@@ -337,6 +337,19 @@ function itemView(id: string, def: ItemDef | undefined, level: number, rot: numb
   };
 }
 
+/** A plate line breaks between its " · " parts, not inside one ("3 gold", "2 short"), unless a part alone is wider than the line. */
+function writeLine(el: HTMLElement | null | undefined, text: string): void {
+  if (!el) return;
+  el.textContent = '';
+  text.split(' · ').forEach((part, i) => {
+    if (i) el.append(' · ');
+    const span = document.createElement('span');
+    span.className = 'linePart';
+    span.textContent = part;
+    el.append(span);
+  });
+}
+
 export function renderPlate(animate = false): void {
   const plate = UI.plate;
   if (!plate) return;
@@ -347,8 +360,8 @@ export function renderPlate(animate = false): void {
     UI.plateName.innerHTML = escapeHtml(v.name) + (v.stars ? `<span class="stars"> ${v.stars}</span>` : '');
     UI.plateName.className = 'plateName' + (v.greyed ? ' poor' : '') + (v.empty ? ' emptyName' : '');
   }
-  if (UI.plateAttr1) UI.plateAttr1.textContent = v.line1;
-  if (UI.plateAttr2) UI.plateAttr2.textContent = v.line2;
+  writeLine(UI.plateAttr1, v.line1);
+  writeLine(UI.plateAttr2, v.line2);
   const btn = UI.btnPlateBuy as HTMLButtonElement | null;
   if (btn) {
     if (!v.btn) {

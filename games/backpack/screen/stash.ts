@@ -3,7 +3,8 @@
 import { R, type ItemDef } from './rules';
 import { state, V, UI, T, STASH_MAX, blockById, listJoin, type IdleEntry, type DockCloth } from './state';
 import { fitHtml, isPixelArt, iconHtml } from './board';
-import { statBits, cellsOfDef } from './plate';
+import { statBits, cellsOfDef, ariaList } from './plate';
+import { markCarried } from './drag';
 
 export function rootPx(name: string, fallback: number): number {
   try {
@@ -101,7 +102,7 @@ export function renderIdle(): void {
   }
   const clothN = state.idle.filter(isDockCloth).length;
   let label = T('暂存区') + ', ' + n + ' / ' + STASH_MAX;
-  if (clothN >= 1) label += '，' + T('有 {n} 块布等着放', { n: clothN });
+  if (clothN >= 1) label = ariaList([label, T('有 {n} 块布等着放', { n: clothN })]);
   (UI.idle ?? list).setAttribute('aria-label', label);
   list.textContent = '';
   const sel = V.plateSel;
@@ -132,5 +133,6 @@ export function renderIdle(): void {
     slot.setAttribute('aria-hidden', 'true');
     list.appendChild(slot);
   }
+  markCarried();
 }
 

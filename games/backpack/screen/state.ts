@@ -344,7 +344,9 @@ export function absorbLegacyStats(): void {
     const s = loadSave();
     if (!s) return;
     const round = typeof s.round === 'number' && Number.isFinite(s.round) ? s.round : 1;
-    stats.absorb('gearhaul', { max: { bestRound: Math.max(1, round) } } as never);
+    // A run save is always a run still being played: its end is reported and counted then, so
+    // the best round it reached is taken without counting a play.
+    stats.absorb('gearhaul', { max: { bestRound: Math.max(1, round) }, play: false } as never);
   } catch {
     /* the stats record is optional */
   }

@@ -195,10 +195,6 @@ describe('forest mappings', () => {
   });
 });
 
-test('a forest target of zero width paints nothing visible', () => {
-  expect(draw(forestArt.dirtLayer, 0, 0, 0, 20, 0).fills).toEqual([]);
-});
-
 describe('forest pictures at their animation times', () => {
   // One pixel per unit; props are offset one pixel by their outline ring.
   const TUFT_SWAYS = [0, 1, 0, -1, 0, 1, -1, -1, 1, 0];

@@ -14,7 +14,7 @@ import { buildShop } from './shop';
 import { initUI, syncUI, toast } from './ui';
 import { Sound } from './sound';
 import { FARM_SAVE, beaconSave, loadLastId, readPending } from './save';
-import { loadGame, player, retrySync, saveGame, syncPlayerBadge } from './sync';
+import { followOtherTab, loadGame, player, retrySync, saveGame, sync, syncPlayerBadge } from './sync';
 import { devMode, installHooks, setDevMode, syncDevUI } from './hooks';
 
 export const loop = { lastT: 0, uiTick: 0, saveTick: 0, qvPaused: false };
@@ -73,7 +73,7 @@ async function askDev(): Promise<void> {
     const body = (await res.json()) as { ok?: unknown; dev?: unknown; id?: unknown } | null;
     if (!body || body.ok !== true) return;
     setDevMode(body);
-    if (typeof body.id === 'string' && body.id) player.id = body.id;
+    if (typeof body.id === 'string' && body.id && !sync.idSettled) player.id = body.id;
     syncDevUI();
   } catch {
     /* no answer: developer mode stays off */
@@ -141,6 +141,10 @@ export function boot(): void {
     if (hadSave) toast(T('已读取你的存档，接着上次继续'));
   });
 
+  window.addEventListener('storage', (e) => {
+    if (e.storageArea === null || e.storageArea === window.localStorage) followOtherTab(e.key, e.newValue);
+  });
+
   window.addEventListener('online', () => {
     player.online = true;
     syncPlayerBadge();
@@ -169,13 +173,8 @@ export function boot(): void {
     },
   });
 
-  if ('serviceWorker' in navigator && location.protocol !== 'file:') {
-    try {
-      navigator.serviceWorker.register('sw.js').catch(() => {});
-    } catch {
-      /* ignored */
-    }
-  }
+  // No offline service-worker script ships beside the page (its files are on the device already),
+  // so none is registered: a registration of a missing script logs errors on every load.
 
   requestAnimationFrame(frame);
 }

@@ -52,6 +52,9 @@ export function isDiscarded(): boolean {
 export function markLoadDecided(): void {
   loadDecided = true;
 }
+export function isLoadDecided(): boolean {
+  return loadDecided;
+}
 
 export function localKey(): string {
   return `${SAVE_PREFIX}:${player.id || 'anon'}`;
@@ -192,11 +195,25 @@ export function isFarmRecord(rec: SaveRecord): boolean {
   return isRecord(rec) && 'money' in rec && 'level' in rec && Number.isFinite(numOr(rec.money, NaN)) && Number.isFinite(numOr(rec.level, NaN));
 }
 
+/** Stamp of the newest record this page wrote or took from another tab, so an older one never wins. */
+let seenStamp = 0;
+
+export function noteSeenStamp(ts: number): void {
+  if (Number.isFinite(ts) && ts > seenStamp) seenStamp = ts;
+}
+export function lastSeenStamp(): number {
+  return seenStamp;
+}
+
 export function saveLocal(): boolean {
   if (discarded) return false;
   let ok = false;
   try {
-    ok = writeText(store, localKey(), JSON.stringify(snapshotGame()));
+    const snap = snapshotGame();
+    // the clock may sit behind a stamp another tab wrote; a later write must still read as later
+    if (snap.ts <= seenStamp) snap.ts = seenStamp + 1;
+    ok = writeText(store, localKey(), JSON.stringify(snap));
+    if (ok) noteSeenStamp(snap.ts);
   } catch {
     ok = false;
   }

@@ -2,8 +2,8 @@
 import { escapeHtml } from '../../platform/util/markup';
 import { translate as T } from '../../platform/util/translate';
 import { openModal, syncUI } from './ui';
-import { applySave, resetState, saveLastId, saveLocal } from './save';
-import { callService, player, syncPlayerBadge } from './sync';
+import { FARM_SAVE, applySave, loadLocal, resetState, saveLastId, saveLocal } from './save';
+import { callService, player, pushPending, serviceRecord, stampOf, syncPlayerBadge } from './sync';
 import { qvFarmAbsorb, setFarmReady } from './stats';
 
 export const ID_ALPHABET = '23456789ABCDEFGHJKMNPQRSTUVWXYZ';
@@ -30,6 +30,12 @@ export function normSaveId(raw: unknown): string {
 export async function switchSave(rawId: unknown): Promise<string> {
   const id = normSaveId(rawId);
   if (!id) throw new Error('bad_id');
+  // the farm in play is stored under its own id before the key moves to another
+  try {
+    FARM_SAVE.flush();
+  } catch {
+    /* the switch goes on; the last marked write stands */
+  }
   const a = await callService('api/switch', 'POST', { id });
   const b = a.body;
   if (a.status !== 200 || !b || !b.ok) {
@@ -41,14 +47,21 @@ export async function switchSave(rawId: unknown): Promise<string> {
   player.online = true;
   saveLastId(adopted);
   setFarmReady();
-  // a stored copy that is no record counts as none, so the farm in play is never copied under the new id
-  if (!b.game || !applySave(b.game)) {
+  // as at start-up, the newer of this device's copy and the service's wins; a service copy that is
+  // no farm record counts as none, so the farm in play is never copied under the new id
+  const cloud = serviceRecord(true, b.game);
+  const local = loadLocal();
+  const localWins = !!local && (!cloud || stampOf(local) > stampOf(cloud));
+  if (localWins) applySave(local);
+  else if (cloud) applySave(cloud);
+  else {
     resetState();
     qvFarmAbsorb();
   }
   saveLocal();
   syncUI();
   syncPlayerBadge();
+  if (localWins) void pushPending(true);
   return adopted;
 }
 
@@ -62,7 +75,7 @@ export function openSaveIdDialog(): void {
   const shown = player.id || T('读取中…');
   // one template for the whole body; the id itself never travels inside it as markup
   const body = T(
-    '<p class="sid-lead">这是你的专属存档 ID。换手机、换电脑时，在下面输入它，就能接着现在这份进度继续玩。</p><div class="sid-row"><input id="sidCurrent" class="sid-box" type="text" readonly value="{player}"><button id="sidCopy" type="button" class="sid-btn">复制</button></div><h3 class="sid-head">换到另一份存档</h3><div class="sid-row"><input id="sidInput" class="sid-box" type="text" placeholder="输入存档 ID，如 W3HP" autocapitalize="characters" autocomplete="off" autocorrect="off" spellcheck="false"><button id="sidSwitch" type="button" class="sid-btn">切换</button></div><p id="sidMsg" class="sid-msg"></p><p class="sid-note">ID 就是这份存档的钥匙，别人拿到也能打开，别随便给人。输入一个从没用过的 ID 会开一份新存档。</p>',
+    '<p class="sid-lead">这是你的专属存档 ID。换手机、换电脑时，在下面输入它，就能接着现在这份进度继续玩。</p><div class="sid-row"><input id="sidCurrent" class="sid-box" type="text" readonly aria-labelledby="modalTitle" value="{player}"><button id="sidCopy" type="button" class="sid-btn">复制</button></div><h3 id="sidHead" class="sid-head">换到另一份存档</h3><div class="sid-row"><input id="sidInput" class="sid-box" type="text" aria-labelledby="sidHead" placeholder="输入存档 ID，如 W3HP" autocapitalize="characters" autocomplete="off" autocorrect="off" spellcheck="false"><button id="sidSwitch" type="button" class="sid-btn">切换</button></div><p id="sidMsg" class="sid-msg"></p><p class="sid-note">ID 就是这份存档的钥匙，别人拿到也能打开，别随便给人。输入一个从没用过的 ID 会开一份新存档。</p>',
     { player: escapeHtml(shown) },
   );
   openModal(T('存档 ID'), body);

@@ -10,6 +10,8 @@ import {
 import { sellZoneRect } from './layout';
 import { drawGoalMarks } from './marks';
 import { buildFrames, scene } from './sprites';
+import { drawStation } from './stations';
+import { surface } from './zoom';
 
 const FONT = '"PingFang SC", "Microsoft YaHei", sans-serif';
 const rh = (v: number): number => Math.floor(v + 0.5);
@@ -51,34 +53,11 @@ export function drawSprite(frame: CanvasImageSource, x: number, y: number, dir: 
   ctx.restore();
 }
 
-/** A station: a pixel-style machine whose lamps light up with its level and whose face shows the name. */
+/** A station: its own pixel machine per farm, greyed until bought, lamps for its level, its name below. */
 export function drawMachine(box: MachineBox, level: number, t: number): void {
   const ctx = scene.ctx;
   if (!ctx) return;
-  const { x, y, w, h } = box;
-  const lit = level > 0;
-  ctx.fillStyle = '#1d1a16';
-  ctx.fillRect(x, y, w, h);
-  ctx.fillStyle = lit ? '#6b7d8c' : '#4a4a4a';
-  ctx.fillRect(x + 2, y + 2, w - 4, h - 4);
-  ctx.fillStyle = lit ? '#8fa3b3' : '#5e5e5e';
-  ctx.fillRect(x + 2, y + 2, w - 4, Math.max(2, Math.round(h * 0.16)));
-  // Five lamps along the bottom, one per level; the newest one blinks while the belt runs.
-  const lampW = Math.max(2, Math.floor((w - 8) / 5) - 2);
-  const blink = Math.floor(t / 400) % 2 === 0;
-  for (let i = 0; i < 5; i++) {
-    const on = i < level && !(i === level - 1 && !blink && level < 5);
-    ctx.fillStyle = on ? '#8ddc4e' : '#2a2a2a';
-    ctx.fillRect(x + 4 + i * (lampW + 2), y + h - 6, lampW, 3);
-  }
-  if (h >= 30 && w >= 30) {
-    ctx.font = `800 ${Math.max(9, Math.min(12, Math.floor(w / 5)))}px ${FONT}`;
-    ctx.textAlign = 'center';
-    ctx.fillStyle = lit ? '#ffffff' : '#bdbdbd';
-    // A name too long for the face is left out rather than squeezed or cut.
-    if (ctx.measureText(box.name).width <= w - 4) ctx.fillText(box.name, x + w / 2, y + Math.round(h * 0.55));
-    ctx.textAlign = 'left';
-  }
+  drawStation(ctx, theme().key, box, level, t, surface.dpr);
 }
 
 export function drawOutlet(t: number): void {
@@ -157,7 +136,12 @@ export function drawOutlet(t: number): void {
   if (line.lastSale > 0 && age < 4000) {
     ctx.globalAlpha = age < 3200 ? 1 : (4000 - age) / 800;
     const head = line.lastSaleAuto ? T('自动售出 $+') : T('售出 $+');
-    outlinedText(ctx, head + num(line.lastSale, 1), o.x + o.w / 2, o.y - 7, 13, '#ffe27a');
+    const text = head + num(line.lastSale, 1);
+    ctx.font = `800 13px ${FONT}`;
+    // kept inside the field as the price plate is, outline included, though the bin sits in the corner
+    const half = ctx.measureText(text).width / 2 + 2;
+    const bx = clamp(o.x + o.w / 2, 4 + half, Math.max(4 + half, layout.w - 4 - half));
+    outlinedText(ctx, text, bx, o.y - 7, 13, '#ffe27a');
     ctx.globalAlpha = 1;
   }
 }
@@ -199,7 +183,59 @@ export function drawLine(t: number): void {
   drawOutlet(t);
 }
 
-export function drawNode(kind: 'well' | 'pile', t: number): void {
+/** Plate texts change only with a tap or a level, so their widths are measured once each. */
+const widths = new Map<string, number>();
+
+function textWidth(ctx: CanvasRenderingContext2D, text: string, size: number): number {
+  const key = `${size}|${text}`;
+  let w = widths.get(key);
+  if (w === undefined) {
+    ctx.font = `800 ${size}px ${FONT}`;
+    w = ctx.measureText(text).width;
+    if (widths.size > 256) widths.clear();
+    widths.set(key, w);
+  }
+  return w;
+}
+
+interface NodePlate {
+  left: string;
+  right: string;
+  showRight: boolean;
+  x: number;
+  w: number;
+}
+
+function nodePlate(ctx: CanvasRenderingContext2D, well: boolean, withRight: boolean): NodePlate {
+  const L = layout;
+  const th = theme();
+  const max = well ? waterMax() : trashMax();
+  const left = `${well ? th.res.water : th.res.trash} ${shownAmount(well ? state.water : state.trash)} / ${max}`;
+  const right = T('每点 +{per}', { per: well ? waterClick() : trashClick() });
+  const lw = textWidth(ctx, left, 14);
+  const rw = textWidth(ctx, right, 11);
+  let w = Math.ceil(lw + rw + 14 + 13 + 12);
+  let showRight = withRight;
+  if (!withRight || w > L.w - 12) {
+    showRight = false;
+    w = Math.ceil(lw + 25);
+  }
+  w = Math.min(w, L.w - 12);
+  const cx = (well ? L.wellX : L.pileX) + L.nodeW / 2;
+  const x = clamp(rh(cx - w / 2), 6, Math.max(6, L.w - 6 - w));
+  return { left, right, showRight, x, w };
+}
+
+/** The two value plates; the per-tap texts are dropped when the plates would otherwise meet. */
+export function nodePlates(ctx: CanvasRenderingContext2D): [NodePlate, NodePlate] {
+  const a = nodePlate(ctx, true, true);
+  const b = nodePlate(ctx, false, true);
+  const [l, r] = a.x <= b.x ? [a, b] : [b, a];
+  if ((a.showRight || b.showRight) && l.x + l.w + 6 > r.x) return [nodePlate(ctx, true, false), nodePlate(ctx, false, false)];
+  return [a, b];
+}
+
+export function drawNode(kind: 'well' | 'pile', t: number, plates?: [NodePlate, NodePlate]): void {
   const ctx = scene.ctx;
   if (!ctx) return;
   const L = layout;
@@ -226,21 +262,8 @@ export function drawNode(kind: 'well' | 'pile', t: number): void {
 
   drawThemeArt(kind, x, y, w, h, t);
 
-  const th = theme();
-  const left = `${well ? th.res.water : th.res.trash} ${shown} / ${max}`;
-  const right = T('每点 +{per}', { per: well ? waterClick() : trashClick() });
-  ctx.font = `800 14px ${FONT}`;
-  const lw = ctx.measureText(left).width;
-  ctx.font = `800 11px ${FONT}`;
-  const rw = ctx.measureText(right).width;
-  let pw = Math.ceil(lw + rw + 14 + 13 + 12);
-  let showRight = true;
-  if (pw > L.w - 12) {
-    showRight = false;
-    pw = Math.ceil(lw + 25);
-  }
-  pw = Math.min(pw, L.w - 12);
-  const px = clamp(rh(x + w / 2 - pw / 2), 6, Math.max(6, L.w - 6 - pw));
+  const plate = (plates ?? nodePlates(ctx))[well ? 0 : 1];
+  const { left, right, showRight, w: pw, x: px } = plate;
   const py = rh(y - 32);
   ctx.fillStyle = 'rgba(18,16,12,0.72)';
   ctx.fillRect(px, py, pw, 24);
@@ -281,8 +304,9 @@ export function drawScene(t: number): void {
   drawThemeArt('ground', 0, L.dirtY, L.bgW, L.dirtDrawH, t);
   drawLine(t);
   drawGoalMarks(t);
-  drawNode('well', t);
-  drawNode('pile', t);
+  const plates = nodePlates(ctx);
+  drawNode('well', t, plates);
+  drawNode('pile', t, plates);
 
   ctx.lineWidth = 2;
   ctx.strokeStyle = '#bfe9ff';

@@ -5,9 +5,10 @@ import { translate as T } from '../../platform/util/translate';
 import { state } from './rules/state';
 import { syncUI, toast } from './ui';
 import {
-  FARM_SAVE, applySave, clearPending, isDiscarded, loadLocal, markLoadDecided, markPending,
-  readPending, saveLastId, saveLocal, snapshotGame,
+  FARM_SAVE, applySave, clearPending, isDiscarded, isFarmRecord, isLoadDecided, lastSeenStamp, loadLocal, localKey,
+  markLoadDecided, markPending, noteSeenStamp, readPending, saveLastId, saveLocal, snapshotGame,
 } from './save';
+import { ensureRaccoons } from './rules/tick';
 import { qvFarmAbsorb, qvFarmRunStart, setFarmReady } from './stats';
 
 export interface Player {
@@ -26,6 +27,8 @@ export const sync = {
   forcedAckToken: null as unknown,
   /** Time in ms of the last confirmed upload. */
   lastCloudSave: null as number | null,
+  /** The start-up read has answered, so its id (or the one it kept) outranks a later `api/dev` answer. */
+  idSettled: false,
 };
 
 export interface Answer {
@@ -105,7 +108,7 @@ export function saveGame(): void {
       const b = a.body;
       // a refused status fails whatever the body says; a restored copy is answered before `ok`
       if (!b || a.status < 200 || a.status > 299) return uploadFailed(snap.ts);
-      if (b.forced && b.game) {
+      if (b.forced && serviceRecord(true, b.game)) {
         const mark = b.forcedAt ? b.forcedAt : 'forced';
         sync.forcedAckToken = mark;
         sync.lastForcedAt = mark;
@@ -162,13 +165,37 @@ export async function retrySync(): Promise<boolean> {
   return pushPending(false);
 }
 
-function stampOf(rec: unknown): number {
+/** A service copy is used only when it passes the same check as a local record. */
+export function serviceRecord(exists: unknown, game: unknown): Record<string, unknown> | null {
+  return exists && isRecord(game) && isFarmRecord(game) ? game : null;
+}
+
+/**
+ * The service answered a new id with nothing under it while this device holds a farm under the
+ * id it knew (its store was lost or damaged): ask for the known id back. Gives the service copy
+ * under the known id when the service took it back, undefined when it did not.
+ */
+async function reclaimId(known: string): Promise<Record<string, unknown> | null | undefined> {
+  if (!known) return undefined;
+  try {
+    const a = await callService('api/switch', 'POST', { id: known });
+    const b = a.body;
+    if (a.status !== 200 || !b || !b.ok || b.id !== known) return undefined;
+    adoptId(known);
+    return serviceRecord(b.exists, b.game);
+  } catch {
+    return undefined;
+  }
+}
+
+export function stampOf(rec: unknown): number {
   if (!isRecord(rec)) return 0;
   const n = Number(rec.ts);
   return Number.isFinite(n) ? n : 0;
 }
 
 export async function loadGame(done: (hadSave: boolean) => void): Promise<void> {
+  const knownId = player.id;
   const first = loadLocal();
   const finish = (rec: unknown): void => {
     setFarmReady();
@@ -191,14 +218,27 @@ export async function loadGame(done: (hadSave: boolean) => void): Promise<void> 
     return;
   }
 
+  sync.idSettled = true;
   player.online = true;
   player.authed = !!b.authed;
   player.label = typeof b.label === 'string' && b.label ? b.label : player.authed ? T('玩家') : T('游客');
   adoptId(b.id);
-  syncPlayerBadge();
 
-  const local = loadLocal();
-  const cloud = b.exists && b.game ? b.game : null;
+  let cloud = serviceRecord(b.exists, b.game);
+  let local = loadLocal();
+  let carried = false;
+  // a farm held on this device is never dropped for the empty slot of an id the service just made
+  if (!cloud && !local && first && player.id !== knownId) {
+    const back = await reclaimId(knownId);
+    if (back !== undefined) cloud = back;
+    local = loadLocal();
+    if (!local) {
+      // the service kept its new id: the farm moves to it
+      local = first;
+      carried = true;
+    }
+  }
+  syncPlayerBadge();
   const cloudTs = stampOf(cloud);
   const localTs = stampOf(local);
   sync.lastForcedAt = b.forcedAt ? b.forcedAt : null;
@@ -218,6 +258,7 @@ export async function loadGame(done: (hadSave: boolean) => void): Promise<void> 
     saveGame();
   } else if (local && localTs > cloudTs) {
     finish(local);
+    if (carried) saveLocal();
     await pushPending(true);
   } else if (cloud) {
     finish(cloud);
@@ -232,4 +273,26 @@ export async function loadGame(done: (hadSave: boolean) => void): Promise<void> 
   } else {
     finish(null);
   }
+}
+
+/**
+ * Another tab of this page wrote the farm of the current id: play on from its record, so that
+ * this page's next write (at the latest the one made as it closes) never puts an older farm back.
+ */
+export function followOtherTab(key: string | null, value: string | null): boolean {
+  if (!isLoadDecided() || isDiscarded() || key !== localKey() || !value) return false;
+  let rec: unknown;
+  try {
+    rec = JSON.parse(value);
+  } catch {
+    return false;
+  }
+  if (!isRecord(rec) || !isFarmRecord(rec)) return false;
+  const ts = stampOf(rec);
+  if (ts <= lastSeenStamp()) return false;
+  applySave(rec);
+  noteSeenStamp(ts);
+  ensureRaccoons();
+  syncUI();
+  return true;
 }

@@ -41,6 +41,25 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
+// First in the file, so no earlier test has a line on screen.
+describe('toast', () => {
+  test('lines that arrive while one shows follow it, each for its full 1900 ms, without repeats', () => {
+    vi.useFakeTimers();
+    ui.toast('one');
+    vi.advanceTimersByTime(1500);
+    ui.toast('two');
+    ui.toast('two');
+    vi.advanceTimersByTime(399);
+    expect($('toast').textContent).toBe('one');
+    vi.advanceTimersByTime(1);
+    expect($('toast').textContent).toBe('two');
+    vi.advanceTimersByTime(1899);
+    expect([$('toast').textContent, $('toast').classList.contains('show')]).toEqual(['two', true]);
+    vi.advanceTimersByTime(1);
+    expect($('toast').classList.contains('show')).toBe(false);
+  });
+});
+
 describe('stage panel', () => {
   test('with only the forest open the switch names what the goal still needs and only toasts', () => {
     state.goals.tree = 3;
@@ -72,17 +91,6 @@ describe('stage panel', () => {
 });
 
 describe('toast, sheets and keys', () => {
-  test('a second toast replaces the first and gets its full 1900 ms', () => {
-    vi.useFakeTimers();
-    ui.toast('one');
-    vi.advanceTimersByTime(1500);
-    ui.toast('two');
-    vi.advanceTimersByTime(1800);
-    expect([$('toast').textContent, $('toast').classList.contains('show')]).toEqual(['two', true]);
-    vi.advanceTimersByTime(100);
-    expect($('toast').classList.contains('show')).toBe(false);
-  });
-
   test('at most one sheet is open; its toggle closes it again', () => {
     $('btnStageToggle').click();
     $('btnShopToggle').click();

@@ -23,18 +23,49 @@ function setText(id: string, text: string): void {
   if (el && el.textContent !== text) el.textContent = text;
 }
 
+const TOAST_MS = 1900;
+/** Lines that wait for the one shown; a burst longer than this keeps its newest lines. */
+const TOAST_WAIT_MAX = 3;
 let toastTimer: ReturnType<typeof setTimeout> | null = null;
+const toastQueue: string[] = [];
 
+function showToast(el: HTMLElement, msg: string): void {
+  el.textContent = msg;
+  el.classList.add('show');
+  toastTimer = setTimeout(() => {
+    toastTimer = null;
+    const next = toastQueue.shift();
+    if (next !== undefined) showToast(el, next);
+    else el.classList.remove('show');
+  }, TOAST_MS);
+}
+
+/** Shows one line for 1.9 s; lines that arrive meanwhile follow one after the other. */
 export function toast(msg: string): void {
   const el = $('toast');
   if (!el) return;
-  el.textContent = msg;
-  el.classList.add('show');
-  if (toastTimer !== null) clearTimeout(toastTimer);
-  toastTimer = setTimeout(() => {
-    toastTimer = null;
-    el.classList.remove('show');
-  }, 1900);
+  if (toastTimer === null) {
+    showToast(el, msg);
+    return;
+  }
+  // the line already on screen or last in line is not repeated
+  const last = toastQueue.length ? toastQueue[toastQueue.length - 1] : el.textContent;
+  if (last === msg) return;
+  toastQueue.push(msg);
+  if (toastQueue.length > TOAST_WAIT_MAX) toastQueue.shift();
+}
+
+/** Where the focus goes back to when the modal closes. */
+let modalReturn: HTMLElement | null = null;
+
+function focusedElement(): HTMLElement | null {
+  const a = document.activeElement;
+  return a instanceof HTMLElement && a !== document.body ? a : null;
+}
+
+/** Gives the focus back to `el` when it is still in the page and not shut away. */
+function giveFocusBack(el: HTMLElement | null): void {
+  if (el && el.isConnected && !el.closest('[inert],[hidden]')) el.focus();
 }
 
 /** `html` must be the program's own markup: callers escape every value they put in it. */
@@ -43,17 +74,53 @@ export function openModal(title: string, html: string): void {
   const t = $('modalTitle');
   const b = $('modalBody');
   if (!m || !t || !b) return;
+  // a dialog opened in place of another keeps the first one's way back
+  if (m.hidden) {
+    const from = focusedElement();
+    modalReturn = from && !m.contains(from) ? from : null;
+  }
   t.textContent = title;
   b.innerHTML = html;
   m.hidden = false;
   m.classList.add('show');
+  syncInert();
+  $('modalClose')?.focus();
 }
 
 export function closeModal(): void {
   const m = $('modal');
   if (!m) return;
+  const wasShown = !m.hidden;
   m.hidden = true;
   m.classList.remove('show');
+  syncInert();
+  if (wasShown) {
+    const back = modalReturn;
+    modalReturn = null;
+    giveFocusBack(back);
+  }
+}
+
+/** Panels are sheets that slide in from the bottom up to this width, side columns above it. */
+const SHEET_MEDIA = '(max-width: 1080px)';
+
+function inSheetMode(): boolean {
+  return typeof window.matchMedia === 'function' && window.matchMedia(SHEET_MEDIA).matches;
+}
+
+/**
+ * Only what a player sees takes input: a closed sheet, and everything under an open dialog,
+ * leave the focus order and ignore the pointer.
+ */
+export function syncInert(): void {
+  const sheets = inSheetMode();
+  for (const id of ['shopPanel', 'stagePanel']) {
+    const el = $(id);
+    if (el) el.toggleAttribute('inert', sheets && !el.classList.contains('open'));
+  }
+  const covered = isModalShown();
+  $('app')?.toggleAttribute('inert', covered);
+  $('toolsPanel')?.toggleAttribute('inert', covered);
 }
 
 export function isModalShown(): boolean {
@@ -123,24 +190,55 @@ export function syncUI(): void {
 }
 
 let backdrop: HTMLElement | null = null;
+/** Where the focus goes back to when the open sheet closes. */
+let sheetReturn: HTMLElement | null = null;
 
-export function closeSheets(): void {
+function openSheet(): HTMLElement | null {
+  for (const id of ['shopPanel', 'stagePanel']) {
+    const el = $(id);
+    if (el?.classList.contains('open')) return el;
+  }
+  return null;
+}
+
+function shutSheets(): void {
   $('shopPanel')?.classList.remove('open');
   $('stagePanel')?.classList.remove('open');
   backdrop?.classList.remove('show');
   document.body.classList.remove('sheet-open');
+  syncInert();
+}
+
+export function closeSheets(): void {
+  const was = openSheet();
+  const hadFocus = !!was && (was.contains(document.activeElement) || !focusedElement());
+  shutSheets();
+  if (was) {
+    const back = sheetReturn;
+    sheetReturn = null;
+    if (hadFocus) giveFocusBack(back);
+  }
 }
 
 export function toggleSheet(id: string): void {
   const el = $(id);
   if (!el) return;
   const wasClosed = !el.classList.contains('open');
-  closeSheets();
-  if (wasClosed) {
-    el.classList.add('open');
-    backdrop?.classList.add('show');
-    document.body.classList.add('sheet-open');
+  if (!wasClosed) {
+    closeSheets();
+    return;
   }
+  // swapping one sheet for the other keeps the way back to where the first was opened from
+  if (!openSheet()) {
+    const from = focusedElement();
+    sheetReturn = from && !from.closest('.sheet') ? from : null;
+  }
+  shutSheets();
+  el.classList.add('open');
+  backdrop?.classList.add('show');
+  document.body.classList.add('sheet-open');
+  syncInert();
+  if (inSheetMode()) el.querySelector<HTMLElement>('.sheet-close')?.focus();
 }
 
 function on(id: string, fn: (e: MouseEvent) => void): void {
@@ -148,8 +246,13 @@ function on(id: string, fn: (e: MouseEvent) => void): void {
 }
 
 function closeTools(): void {
+  const panel = $('toolsPanel');
+  const wasOpen = !!panel?.classList.contains('open');
+  const hadFocus = !!panel && panel.contains(document.activeElement);
   $('pageTools')?.classList.remove('open');
-  $('toolsPanel')?.classList.remove('open');
+  panel?.classList.remove('open');
+  $('btnToolsToggle')?.setAttribute('aria-expanded', 'false');
+  if (wasOpen && hadFocus) $('btnToolsToggle')?.focus();
 }
 
 function onGoLevel(): void {
@@ -211,9 +314,15 @@ export function initUI(): void {
     toggle.addEventListener('click', (e) => {
       e.stopPropagation();
       const opening = !tools.classList.contains('open');
-      tools.classList.toggle('open', opening);
-      $('toolsPanel')?.classList.toggle('open', opening);
-      if (opening) positionToolsPanel();
+      if (!opening) {
+        closeTools();
+        return;
+      }
+      tools.classList.add('open');
+      $('toolsPanel')?.classList.add('open');
+      toggle.setAttribute('aria-expanded', 'true');
+      positionToolsPanel();
+      $('btnZoomOut')?.focus();
     });
   }
   document.addEventListener('click', (e) => {
@@ -241,12 +350,18 @@ export function initUI(): void {
 
   document.addEventListener('keydown', (e) => {
     if (e.key === 'Escape') {
-      closeModal();
+      if (isModalShown()) {
+        closeModal();
+        return;
+      }
       closeTools();
+      if (openSheet()) closeSheets();
       return;
     }
     if (e.key === ' ' || e.key === 'Spacebar' || e.key === 'Enter') {
       if (isModalShown()) return;
+      // a sheet covers the field, so the field's sale is not what the key is for
+      if (openSheet() && inSheetMode()) return;
       const a = document.activeElement;
       if (a && a.tagName === 'BUTTON') return;
       e.preventDefault();
@@ -256,11 +371,19 @@ export function initUI(): void {
 
   const field = $('field');
   if (field) {
-    field.addEventListener('click', (e) => fieldTapAt(e.clientX, e.clientY));
+    // Fingers arrive through touch-start (every finger of one event counts), the mouse and pen
+    // through pointer-down; the click a browser may still send after a touch it could not cancel
+    // is never a second tap.
+    const touchEvents = 'ontouchstart' in window;
+    field.addEventListener('pointerdown', (e) => {
+      if (e.pointerType === 'touch' && touchEvents) return;
+      if (e.button !== 0) return;
+      fieldTapAt(e.clientX, e.clientY);
+    });
     field.addEventListener(
       'touchstart',
       (e) => {
-        e.preventDefault();
+        if (e.cancelable) e.preventDefault();
         const list = e.changedTouches.length ? e.changedTouches : e.touches;
         for (let i = 0; i < list.length; i++) {
           const t = list.item(i);
@@ -270,6 +393,9 @@ export function initUI(): void {
       { passive: false },
     );
   }
+
+  syncInert();
+  if (typeof window.matchMedia === 'function') window.matchMedia(SHEET_MEDIA).addEventListener?.('change', syncInert);
 
   for (const type of ['pointerdown', 'touchstart', 'keydown']) {
     const once = () => {

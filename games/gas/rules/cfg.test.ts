@@ -1,6 +1,6 @@
 // The override-aware read, the stored override map, and the exported table.
 import { describe, expect, test } from 'vitest';
-import { buildCfg, exportConfig, parseOverrides, readTuned } from './cfg';
+import { buildCfg, exportConfig, parseOverrides, readTuned, TUNING_RANGES } from './cfg';
 
 const cfg = buildCfg((s) => s);
 
@@ -19,6 +19,28 @@ describe('tuned reads', () => {
     ['economy.fixed_cost.labor', {}, undefined, 60],
   ])('%s with %j', (path, overrides, fallback, want) => {
     expect(readTuned(cfg, overrides, path, fallback)).toBe(want);
+  });
+
+  test.each([
+    ['economy.daily_traffic', 1e308, 400],
+    ['economy.fuel_price', -5, 0.5],
+    ['fuel.liters_per_second', 0, 2],
+    ['fuel.tank_max_liters', 0, 20],
+    ['meta.total_days', 0, 1],
+    ['meta.total_days', 7.6, 8],
+    ['session.playable_customers_per_day', -3, 1],
+    ['reputation.traffic_penalty_cap', -9, -1],
+    ['economy.fixed_cost.rent', 120, 120],
+  ])('an override of %s to %s reads as %s', (path, value, want) => {
+    expect(readTuned(cfg, { [path]: value }, path, 1)).toBe(want);
+  });
+
+  test('every shipped number read through the overrides lies in its range', () => {
+    for (const [path, [lo, hi]] of Object.entries(TUNING_RANGES)) {
+      const v = readTuned(cfg, {}, path);
+      expect(v, path).toBeGreaterThanOrEqual(lo);
+      expect(v, path).toBeLessThanOrEqual(hi);
+    }
   });
 
   test('the shop rows keep their order', () => {

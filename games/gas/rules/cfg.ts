@@ -167,15 +167,71 @@ export type Cfg = ReturnType<typeof buildCfg>;
 /** Tuning overrides: dotted path into the table to a number. */
 export type Overrides = Record<string, unknown>;
 
+/** The range an override may take: [lowest, highest, whole numbers only]. */
+export type TuningRange = readonly [number, number, boolean?];
+
 /**
- * The override-aware read: a usable override entry wins; else the table's member at the path;
- * a missing member gives the fallback.
+ * The sane range of every tuned number. An override outside it would stall the pump (a rate or a
+ * tank of 0), end the run before it starts (0 days) or drive the books past what a number holds.
+ */
+export const TUNING_RANGES: Readonly<Record<string, TuningRange>> = {
+  'meta.total_days': [1, 120, true],
+  'economy.daily_traffic': [10, 400],
+  'economy.fuel_price': [0.5, 10],
+  'economy.fuel_conversion': [0, 1],
+  'economy.avg_liters': [5, 80],
+  'economy.fuel_margin': [0, 0.5],
+  'economy.store_attach_rate': [0, 1],
+  'economy.store_avg_ticket': [1, 60],
+  'economy.store_margin': [0, 1],
+  'economy.spoilage_rate': [0, 0.5],
+  'economy.fixed_cost.rent': [0, 500],
+  'economy.fixed_cost.electricity': [0, 500],
+  'economy.fixed_cost.labor': [0, 500],
+  'economy.fixed_cost.misc': [0, 500],
+  'economy.start_cash': [0, 1_000_000],
+  'economy.bankrupt_below': [-1_000_000, 1_000_000],
+  'session.playable_customers_per_day': [1, 20, true],
+  'session.day_start_hour': [0, 16, true],
+  'session.evening_hour': [0, 24, true],
+  'fuel.tank_max_liters': [20, 200],
+  'fuel.liters_per_second': [2, 60],
+  'fuel.target_min': [1, 60, true],
+  'fuel.target_max': [2, 120, true],
+  'fuel.perfect_tolerance': [0, 10],
+  'fuel.ok_tolerance': [0, 20],
+  'fuel.rep_perfect': [-100, 100],
+  'fuel.rep_overfill': [-100, 100],
+  'fuel.rep_underfill': [-100, 100],
+  'fuel.overfill_spill_cost': [0, 100],
+  'payment.change_annoy_threshold': [0, 1000],
+  'payment.rep_penalty_slow_change': [-100, 100],
+  'store.rep_penalty_wrong_item': [-100, 100],
+  'reputation.start': [-100, 100],
+  'reputation.min': [-1000, 0],
+  'reputation.max': [0, 1000],
+  'reputation.traffic_bonus_per_point': [0, 0.05],
+  'reputation.traffic_bonus_cap': [0, 2],
+  'reputation.traffic_penalty_cap': [-1, 0],
+};
+
+/** An override value brought into its path's range; paths without one keep the value. */
+export function clampTuned(path: string, v: number): number {
+  const r = Object.prototype.hasOwnProperty.call(TUNING_RANGES, path) ? TUNING_RANGES[path] : undefined;
+  if (!r) return v;
+  const n = r[2] ? Math.round(v) : v;
+  return Math.min(r[1], Math.max(r[0], n));
+}
+
+/**
+ * The override-aware read: a usable override entry, brought into its range, wins; else the
+ * table's member at the path; a missing member gives the fallback.
  */
 export function readTuned(cfg: unknown, overrides: Overrides | null | undefined, path: string, fallback?: number): number {
   if (overrides && Object.prototype.hasOwnProperty.call(overrides, path)) {
     const o = overrides[path];
     // A stored value that reads as no finite number would stall the pump and the books: ignore it.
-    if (o !== undefined && o !== null && o !== '' && typeof o !== 'object' && Number.isFinite(Number(o))) return Number(o);
+    if (o !== undefined && o !== null && o !== '' && typeof o !== 'object' && Number.isFinite(Number(o))) return clampTuned(path, Number(o));
   }
   let at: unknown = cfg;
   for (const part of path.split('.')) {

@@ -187,6 +187,23 @@ describe('day model', () => {
     expect(calls.marks).toBe(clears ? 0 : 1);
   });
 
+  test('extreme overrides keep the books finite; a day past what a number holds keeps the last cash', () => {
+    const { game, calls, S } = setup();
+    S().overrides = { 'economy.daily_traffic': 1e308, 'economy.store_avg_ticket': 1e308, 'economy.fuel_price': 1e308 };
+    game.settleDay();
+    expect(Number.isFinite(S().cash)).toBe(true);
+    expect(S().cash).toBeGreaterThan(3000);
+
+    S().phase = 'nightResult';
+    S().cash = 1e307; // a hundred times this leaves the range of numbers
+    game.settleDay();
+    expect(S().cash).toBe(1e307);
+    expect(S().dayNet).toBe(0);
+    expect(Object.values(S().lastSim!).every(Number.isFinite)).toBe(true);
+    expect(S().phase).toBe('settle');
+    expect(calls.reports.at(-1)?.last.cash).toBe(1e307);
+  });
+
   test('a failing stats report does not stop the settlement', () => {
     const { game, S } = setup([], true);
     game.runStats.itemsSold = 4;

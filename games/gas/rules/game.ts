@@ -227,7 +227,7 @@ export function createGame(port: GamePort) {
 
   function newGuest() {
     const lo = num('fuel.target_min', 10);
-    const hi = num('fuel.target_max', 50);
+    const hi = Math.max(lo, num('fuel.target_max', 50));
     const target = lo + Math.floor(port.random() * (hi - lo + 1));
     const shelf = availableItems();
     const wantsStore = port.random() < 0.55 && shelf.length > 0;
@@ -429,9 +429,16 @@ export function createGame(port: GamePort) {
 
   function settleDay() {
     clampRep();
-    const m = simulateDay();
+    let m = simulateDay();
+    let cash = cents(S.cash + m.net);
+    // A day whose books leave the range of numbers settles as a day of no trade: the cash stays the
+    // last good amount, so no NaN or Infinity reaches the screen, the stats record or the save.
+    if (!Object.values(m).every(Number.isFinite) || !Number.isFinite(cash)) {
+      m = { traffic: 0, pumps: 0, fuelRev: 0, fuelGP: 0, storeRev: 0, storeGP: 0, cost: 0, net: 0 };
+      cash = Number.isFinite(S.cash) ? S.cash : 0;
+    }
     S.dayNet = m.net;
-    S.cash = cents(S.cash + m.net);
+    S.cash = cash;
     S.lastSim = m;
     S.phase = 'settle';
     log(T('第 {day} 天结算：净利 {net} 元，现金 {cash}', { day: S.day, net: money0(m.net), cash: money0(S.cash) }), 'big');

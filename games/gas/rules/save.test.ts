@@ -72,7 +72,7 @@ describe('landing', () => {
 
   test.each([
     ['a fill in progress voids to the arrival of the same guest', { phase: 'fuel', guest, delivered: 20, bill: 9 }, 'arrive', { delivered: 0, bill: 0 }],
-    ['a guest beyond the shop table wants its last row', { phase: 'store', guest: { ...guest, item: 7 }, bill: 40 }, 'store', {}],
+    ['a guest beyond the shop table wants its last row', { phase: 'store', guest: { ...guest, item: 12 }, bill: 40 }, 'store', {}],
     ['a shop screen whose guest wants nothing lands on done', { phase: 'store', guest: { ...guest, item: -1 } }, 'done', {}],
     ['a pay screen without a guest replays the day from its morning', { phase: 'pay', bill: 40 }, 'arrive', { hour: 8, servedToday: 0 }],
     ['a fill in progress without a guest replays the day from its morning', { phase: 'fuel', guest: { target: 'x' }, delivered: 20 }, 'arrive', { hour: 8, servedToday: 0, delivered: 0 }],

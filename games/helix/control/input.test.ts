@@ -87,7 +87,7 @@ describe('card buttons', () => {
 
   test('Space revives from the result card and Enter starts from the start card, unless a button has focus', () => {
     const game = makeGame();
-    bindKeys(window, game);
+    const off = bindKeys(window, game);
     const key = (k: string) => window.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true }));
     document.getElementById('btn')!.focus();
     key('Enter');
@@ -100,5 +100,19 @@ describe('card buttons', () => {
     expect([game.S.mode, game.S.revives]).toEqual(['play', 1]);
     key(' '); // in play, nothing
     expect(game.S.revives).toBe(1);
+    off();
+  });
+
+  test('while the game is covered its keys act on nothing and keep their default', () => {
+    const game = makeGame();
+    let covered = true;
+    const off = bindKeys(window, game, () => covered);
+    const key = (k: string) => window.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true }));
+    expect([key('Enter'), key('ArrowLeft')]).toEqual([true, true]);
+    expect([game.S.mode, game.keys.left]).toEqual(['intro', false]);
+    covered = false;
+    expect(key('Enter')).toBe(false);
+    expect(game.S.mode).toBe('play');
+    off();
   });
 });

@@ -80,9 +80,11 @@ export function bindDrag(stage: HTMLElement, drag: Drag, deps: InputDeps): Off {
 const LEFT = new Set(['ArrowLeft', 'a', 'A']);
 const RIGHT = new Set(['ArrowRight', 'd', 'D']);
 
-export function bindKeys(win: Window, game: Game): Off {
+/** `blocked`: the game is covered (records page, app in the background): its keys belong to what covers it. */
+export function bindKeys(win: Window, game: Game, blocked: () => boolean = () => false): Off {
   const offs = [
     listen<KeyboardEvent>(win, 'keydown', (e) => {
+      if (blocked()) return;
       if (LEFT.has(e.key)) {
         game.keys.left = true;
         e.preventDefault();

@@ -88,7 +88,11 @@ export function createPageView(els: PageEls) {
       els.finalScore.textContent = String(score);
       els.finalNote.textContent = T('历史最佳 {best}', { best });
     },
-    showResult: (shown: boolean) => setShown(els.over, shown),
+    showResult(shown: boolean) {
+      setShown(els.over, shown);
+      // The card takes the focus, so a keyboard or a screen reader meets its revive button first.
+      if (shown) els.reviveBtn.focus({ preventScroll: true });
+    },
     hideIntro: () => setShown(els.intro, false),
   };
 }

@@ -2,7 +2,7 @@
 // higher tier always sounds, and odd tiers are read as 2..5; a tone's envelope on a fake audio
 // context, and silence with the switch off or the page paused.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { page } from '../game/context';
+import { page } from '../state/state';
 import { beep, buzz, sfxBlast, sfxMatch } from './sound';
 
 let clock = 2_000_000;

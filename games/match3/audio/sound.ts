@@ -1,7 +1,7 @@
 // Synthesized tones and vibration. Every tone makes its own oscillator and gain on the page's one
 // audio context; nothing sounds or vibrates while the switch is off or the page is paused, and any
 // failure just means silence.
-import { page } from '../game/context';
+import { page } from '../state/state';
 
 export const SFX_GAIN = 1.8;
 

@@ -1,25 +1,23 @@
 // The spine of the page: boot, the start panel's two entries, campaign levels and their results,
 // endless runs and their end, the result panel's buttons and the shuffle button.
 import { ENDLESS_SHUFFLES, LV_NAME, STAGE_COUNT, emptyGrid, stageGoal, stageMoves } from '../rules/board';
-import { hooks, page, state, boardIsFull, type Match3Cell } from './context';
+import { hooks, page, state, boardIsFull, type Match3Cell } from '../state/state';
 import { $, T } from '../page/env';
-import { boardEl, clearSelection, computeCell, layout } from '../view/board-view';
-import { updateHUD, updateStageHUD } from '../view/hud';
+import { clearSelection, computeCell, layout } from '../view/board-view';
+import { refreshShuffleBtn, setEndlessLook, updateHUD, updateStageHUD } from '../view/hud';
 import { sfxBig, sfxEntry } from '../audio/sound';
-import { checkEndless, dealBoard, endlessShuffle, ensurePlayable, refreshShuffleBtn, rerollStartBoard } from './playable';
-
-function show(id: string, on: boolean): void {
-  $(id)?.classList.toggle('show', on);
-}
+import { checkEndless, dealBoard, endlessShuffle, ensurePlayable, rerollStartBoard } from './playable';
+import { closeOverlay, isShown, openOverlay } from '../view/overlays';
 
 function lock(on: boolean): void {
   page.busy = on;
   page.locked = on;
 }
 
-export function setEndlessLook(on: boolean): void {
-  document.body.classList.toggle('endless', on);
-  boardEl().classList.remove('dead');
+/** The entries' second unlock, a while after their start; a move begun meanwhile keeps its lock. */
+function lateUnlock(): void {
+  if (page.curStep && !page.curStep.dead) return;
+  lock(false);
 }
 
 /** Deals a fresh board; in the campaign the silent guarantee starts without being awaited. */
@@ -46,16 +44,18 @@ export function boot(): void {
 }
 
 export function beginCampaign(): void {
-  show('ovStart', false);
+  if (!isShown('ovStart')) return;
+  closeOverlay('ovStart');
   hooks.refreshRestart();
   lock(false);
   sfxEntry();
   if (!resumeStage()) startStage(page.savedStage);
-  setTimeout(() => lock(false), 60);
+  setTimeout(lateUnlock, 60);
 }
 
 export function beginEndless(): void {
-  show('ovStart', false);
+  if (!isShown('ovStart')) return;
+  closeOverlay('ovStart');
   hooks.refreshRestart();
   lock(true);
   sfxEntry();
@@ -67,7 +67,7 @@ export function beginEndless(): void {
   } else {
     startEndless();
   }
-  setTimeout(() => lock(false), 60);
+  setTimeout(lateUnlock, 60);
 }
 
 function enterStageMode(): void {
@@ -167,7 +167,7 @@ export function showResult(win: boolean, bonus: number): void {
     const short = Math.max(0, state.goal - state.score);
     fillResult(T('步数已尽'), T('还差 {max} 点修为', { max: short }), T('剩余步数'), Math.max(0, state.moves), T('再来一次'), false, false);
   }
-  show('ovResult', true);
+  openOverlay('ovResult');
   if (win) sfxBig();
 }
 
@@ -231,18 +231,19 @@ export function showEndlessResult(): void {
     false,
     true,
   );
-  show('ovResult', true);
+  openOverlay('ovResult');
   sfxBig();
 }
 
 export function nextFromResult(): void {
+  if (!isShown('ovResult')) return;
   const win = $('btnNext')?.dataset.win === '1';
   const endless = state.mode === 'endless';
-  show('ovResult', false);
+  closeOverlay('ovResult');
   lock(true);
   if (endless) startEndless();
   else startStage(win ? state.stage + 1 : state.stage);
-  setTimeout(() => lock(false), 120);
+  setTimeout(lateUnlock, 120);
 }
 
 /** Parks the run in play: a snapshot while it has not ended and the board is full, else null. */
@@ -250,6 +251,13 @@ export function captureActiveMid(): void {
   const mid = !state.ended && boardIsFull() ? hooks.buildMid(state.mode) : null;
   if (state.mode === 'endless') state.endlessMid = mid;
   else state.stageMid = mid;
+}
+
+/** "Change mode" on the endless result: back to the start panel. */
+export function backFromResult(): void {
+  if (!isShown('ovResult')) return;
+  closeOverlay('ovResult');
+  backToStart();
 }
 
 export function backToStart(): void {
@@ -264,7 +272,7 @@ export function backToStart(): void {
   hooks.saveNow();
   hooks.flush();
   hooks.refreshRestart();
-  show('ovStart', true);
+  openOverlay('ovStart');
   lock(true);
 }
 

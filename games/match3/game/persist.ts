@@ -11,13 +11,12 @@ import { createMatch3Stats } from '../stats/layers';
 import { bindPause } from '../stats/pause';
 import { boardMaxLv } from '../stats/run';
 import type { SaveHandle } from '../../platform/save/types';
-import { boardIsStable, hooks, page, state, type Match3Cell } from './context';
-import { drawKind, idleHint, refreshShuffleBtn } from './playable';
-import { setEndlessLook } from './flow';
+import { boardIsStable, hooks, page, state, type Match3Cell } from '../state/state';
+import { drawKind, idleHint } from './playable';
 import { store, T } from '../page/env';
 import { clearSelection, clearTiles, layout, newCell } from '../view/board-view';
 import { vfxCleanup } from '../view/effects';
-import { updateStageHUD } from '../view/hud';
+import { refreshShuffleBtn, setEndlessLook, updateStageHUD } from '../view/hud';
 import { resetPress } from '../input/board-input';
 
 const stats = createMatch3Stats(window, () => refreshTrophies());
@@ -112,6 +111,9 @@ export function m3AbortInFlight(): boolean {
 }
 
 function onVisible(): void {
+  // The save layer clears the shell's hidden flag just before this hook; the page's own
+  // visibility listener may have run before that and still seen the flag, so look again now.
+  hooks.syncPause();
   if (!page.curStep || page.curStep.dead) {
     page.busy = false;
     page.locked = false;

@@ -2,23 +2,17 @@
 // its falls, and the step token that lets a hidden page void the move in flight.
 import { applyFall, cellAt, hasMatch, isAdjacent, isFull, swapData, type Pos } from '../rules/board';
 import { m3Dead, resolveBoard, TIMING, type CascadeEnv, type Match3StepToken } from '../rules/cascade';
-import { hooks, page, state, type Match3Cell } from './context';
-import { qvAfterFrames, wait } from './timing';
+import { flowHooks, hooks, page, state, type Match3Cell } from '../state/state';
+import { qvAfterFrames, wait } from '../state/timing';
 import { MOTION135 } from '../page/env';
 import { boardEl, geo, layout, newCell, refreshTileEl, clearSelection } from '../view/board-view';
-import { classFor, fallAnims, floatText, fxMerge, popAll, shakeAt, vfxBurstBatch, vfxPlayFlash } from '../view/effects';
+import { fallAnims, floatText, fxMerge, markBorn, popAll, shakeAt, vfxBurstBatch, vfxPlayFlash } from '../view/effects';
 import { updateHUD } from '../view/hud';
 import { buzz, sfxBad, sfxBlast, sfxEvolve, sfxMatch, sfxSwipe } from '../audio/sound';
 import { checkEndless, drawKind, ensurePlayable, rerollAdded } from './playable';
-import { checkStage } from './flow';
 
 export function m3StepDone(tok: Match3StepToken): void {
   if (page.curStep === tok) page.curStep = null;
-}
-
-/** Marks a forged or reshuffled tile as new: a brightness flash for 460 ms. */
-export function markBorn(cell: Match3Cell): void {
-  classFor(cell.el, 'born', TIMING.BORN);
 }
 
 const cascadeEnv: CascadeEnv<Match3Cell> = {
@@ -168,6 +162,6 @@ async function runMove(tok: Match3StepToken, p: Pos, q: Pos): Promise<void> {
   if (m3Dead(tok)) return;
   m3StepDone(tok);
   page.busy = false;
-  checkStage();
+  flowHooks.checkStage();
   hooks.saveNow();
 }

@@ -3,14 +3,13 @@
 import { dealGrid, randType, type Grid, type Piece, type Pos } from '../rules/board';
 import { m3Dead, type Match3StepToken } from '../rules/cascade';
 import * as moves from '../rules/moves';
-import { hooks, page, state, type Match3Cell } from './context';
-import { wait } from './timing';
+import { flowHooks, hooks, page, state, type Match3Cell } from '../state/state';
+import { wait } from '../state/timing';
 import { $, T } from '../page/env';
 import { boardEl, clearTiles, layout, newCell, refreshTileEl } from '../view/board-view';
-import { floatText } from '../view/effects';
+import { floatText, markBorn } from '../view/effects';
+import { refreshShuffleBtn, replayWantHop } from '../view/hud';
 import { sfxEvolve } from '../audio/sound';
-import { markBorn } from './pipeline';
-import { endlessEnd } from './flow';
 import { press } from '../input/board-input';
 
 const random = Math.random;
@@ -112,7 +111,7 @@ export function checkEndless(): void {
   setDead(true);
   refreshShuffleBtn();
   if (verdict === 'end') {
-    endlessEnd();
+    flowHooks.endlessEnd();
     return;
   }
   replayWantHop();
@@ -135,23 +134,6 @@ export function endlessShuffle(): void {
 function redealEndless(): void {
   replaceBoard(moves.redealEndless(state, random));
   setDead(false);
-}
-
-export function refreshShuffleBtn(): void {
-  const btn = $('btnShuffle') as HTMLButtonElement | null;
-  if (!btn) return;
-  const s = moves.shuffleButtonState(state.mode === 'endless', state, state.ended);
-  btn.textContent = T(s.msgid, s.vars);
-  btn.disabled = s.disabled;
-  btn.classList.toggle('want', s.want);
-}
-
-export function replayWantHop(): void {
-  const btn = $('btnShuffle');
-  if (!btn || !btn.classList.contains('want')) return;
-  btn.classList.remove('want');
-  void btn.offsetWidth;
-  btn.classList.add('want');
 }
 
 function anyOverlayShown(): boolean {

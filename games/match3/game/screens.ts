@@ -1,11 +1,11 @@
 // The start panel's restart row and its confirmation, and the weapon codex overlay.
 import { buildCodex, clearMode, MODE_ARIA, MODE_ENTRY, MODE_NAME, RESTART_BUTTON, restartRowState, type ClearableState, type ModeKey } from '../codex/codex';
 import type { Match3BoardSnapshot } from '../save/records';
-import { boardIsFull, hooks, page, state } from './context';
-import { setEndlessLook } from './flow';
-import { refreshShuffleBtn } from './playable';
+import { boardIsFull, hooks, page, state } from '../state/state';
 import { $, artSvg, T } from '../page/env';
 import { glyph } from '../view/icons';
+import { refreshShuffleBtn, setEndlessLook } from '../view/hud';
+import { closeOverlay, initOverlays, isShown, openOverlay } from '../view/overlays';
 
 let pendingMode: ModeKey | null = null;
 
@@ -31,43 +31,28 @@ export function refreshRestart(): void {
   }
 }
 
-function focus(id: string): void {
-  $(id)?.focus({ preventScroll: true });
-}
-
 export function openRestartConfirm(key: ModeKey): void {
   pendingMode = key;
   const title = $('rs-title');
   if (title) title.textContent = T(MODE_NAME[key]);
-  const dlg = $('restart-confirm');
-  if (!dlg) return;
-  dlg.classList.remove('show');
-  dlg.hidden = false;
-  requestAnimationFrame(() => {
-    if (!dlg.hidden) dlg.classList.add('show');
-  });
-  focus('rs-cancel');
-}
-
-function dismiss(): void {
-  const dlg = $('restart-confirm');
-  if (dlg) {
-    dlg.classList.remove('show');
-    dlg.hidden = true;
-  }
+  // fades in on the next frame; the cancel button takes the focus, so a quick confirm key wipes nothing
+  openOverlay('restart-confirm', 'rs-cancel');
 }
 
 export function closeRestartConfirm(): void {
   const key = pendingMode;
-  dismiss();
-  if (key) focus(RESTART_BUTTON[key]);
+  closeOverlay('restart-confirm', key ? RESTART_BUTTON[key] : undefined);
   pendingMode = null;
 }
 
 function confirmRestart(): void {
   const key = pendingMode;
-  dismiss();
   pendingMode = null;
+  if (!key) {
+    closeOverlay('restart-confirm');
+    return;
+  }
+  closeOverlay('restart-confirm', MODE_ENTRY[key]);
   if (!key) return;
   const s: ClearableState = { ...state, ...saveOwner(), lastMode: page.lastMode, savedStage: page.savedStage };
   clearMode(key, s, {
@@ -85,19 +70,19 @@ function confirmRestart(): void {
     flushSave: () => hooks.flush(),
     refreshRestart,
   });
-  focus(MODE_ENTRY[key]);
 }
 
 export function bindScreens(): void {
+  initOverlays();
   hooks.refreshRestart = refreshRestart;
   const icon = artSvg('sword', 'art', true) || glyph('sword');
   buildCodex(document, T, icon);
   $('btnCodex')?.addEventListener('click', () => {
     const scroll = document.querySelector('#ovCodex .codex-scroll');
     if (scroll) scroll.scrollTop = 0;
-    $('ovCodex')?.classList.add('show');
+    openOverlay('ovCodex');
   });
-  $('btnCodexClose')?.addEventListener('click', () => $('ovCodex')?.classList.remove('show'));
+  $('btnCodexClose')?.addEventListener('click', () => closeOverlay('ovCodex'));
   for (const key of ['campaign', 'endless'] as const) $(RESTART_BUTTON[key])?.addEventListener('click', () => openRestartConfirm(key));
   $('rs-cancel')?.addEventListener('click', closeRestartConfirm);
   $('rs-do')?.addEventListener('click', confirmRestart);
@@ -106,6 +91,6 @@ export function bindScreens(): void {
     if (e.target === dlg) closeRestartConfirm();
   });
   document.addEventListener('keydown', (e) => {
-    if (e.key === 'Escape' && dlg && !dlg.hidden) closeRestartConfirm();
+    if (e.key === 'Escape' && isShown('restart-confirm')) closeRestartConfirm();
   });
 }

@@ -1,8 +1,9 @@
 // Presses, drags and taps on the board become swaps and selections. A drag past 0.42 of a cell
 // swaps at once toward the larger axis; a short press acts as a tap on the cell under the release.
-import { isAdjacent, inBoard, type Pos } from '../rules/board';
-import { page, state } from '../game/context';
-import { clearSelection, geo, posFromClient, setSelection } from '../view/board-view';
+// From the keyboard, the arrow keys move a cursor over the cells and Enter or Space taps there.
+import { COLS, ROWS, isAdjacent, inBoard, type Pos } from '../rules/board';
+import { page, state } from '../state/state';
+import { clearSelection, geo, posFromClient, setSelection, showKeyCursor } from '../view/board-view';
 import { sfxTap } from '../audio/sound';
 
 export const press = {
@@ -21,9 +22,59 @@ export interface BoardIntents {
   swap(a: Pos, b: Pos): void;
 }
 
+function refused(): boolean {
+  return page.paused || page.busy || page.locked || state.ended;
+}
+
+/** A tap on a cell: swaps with a selected neighbour, drops the selection, or selects it. */
+function tap(p: Pos, intents: BoardIntents): void {
+  const sel = page.selected;
+  if (sel && isAdjacent(sel, p)) {
+    clearSelection();
+    intents.swap(sel, p);
+  } else if (sel && sel.r === p.r && sel.c === p.c) {
+    clearSelection();
+  } else {
+    setSelection(p);
+    sfxTap();
+  }
+}
+
+const ARROWS: Readonly<Record<string, Pos>> = {
+  ArrowUp: { r: -1, c: 0 },
+  ArrowDown: { r: 1, c: 0 },
+  ArrowLeft: { r: 0, c: -1 },
+  ArrowRight: { r: 0, c: 1 },
+};
+
+export function bindBoardKeys(board: HTMLElement, intents: BoardIntents): () => void {
+  const cursor: Pos = { r: 0, c: 0 };
+  const key = (e: KeyboardEvent) => {
+    if (e.altKey || e.ctrlKey || e.metaKey) return;
+    const step = ARROWS[e.key];
+    if (step) {
+      e.preventDefault();
+      cursor.r = Math.min(ROWS - 1, Math.max(0, cursor.r + step.r));
+      cursor.c = Math.min(COLS - 1, Math.max(0, cursor.c + step.c));
+      showKeyCursor(cursor);
+    } else if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      if (e.repeat || refused()) return;
+      tap({ r: cursor.r, c: cursor.c }, intents);
+    }
+  };
+  const focus = () => showKeyCursor(cursor);
+  board.addEventListener('keydown', key);
+  board.addEventListener('focus', focus);
+  return () => {
+    board.removeEventListener('keydown', key);
+    board.removeEventListener('focus', focus);
+  };
+}
+
 export function bindBoardInput(board: HTMLElement, intents: BoardIntents): () => void {
   const down = (e: PointerEvent) => {
-    if (page.paused || page.busy || page.locked || state.ended) return;
+    if (refused()) return;
     const p = posFromClient(e.clientX, e.clientY);
     if (!p) return;
     press.dragStart = p;
@@ -56,17 +107,7 @@ export function bindBoardInput(board: HTMLElement, intents: BoardIntents): () =>
     }
     resetPress();
     const p = posFromClient(e.clientX, e.clientY);
-    if (!p) return;
-    const sel = page.selected;
-    if (sel && isAdjacent(sel, p)) {
-      clearSelection();
-      intents.swap(sel, p);
-    } else if (sel && sel.r === p.r && sel.c === p.c) {
-      clearSelection();
-    } else {
-      setSelection(p);
-      sfxTap();
-    }
+    if (p) tap(p, intents);
   };
   const cancel = () => resetPress();
   board.addEventListener('pointerdown', down);

@@ -168,6 +168,8 @@ export interface SavedProgress {
 export interface AbsorbReport {
   max: Record<string, number>;
   flags?: string[];
+  /** false: the save shows no finished run, only a parked one, whose end is counted when it comes. */
+  play?: false;
 }
 
 /** The boot report of saved progress, or null when there is none, so a first visit writes nothing. */
@@ -187,5 +189,7 @@ export function absorbReport(p: SavedProgress): AbsorbReport | null {
     report.max.endlessBestScore = endlessBest;
     report.max.endlessRuns = 1;
   }
+  // A level unlocked past the first, a campaign best or an endless best is left only by a run's end.
+  if (!(saved > 1 || p.bestScore > 0 || endlessBest > 0)) report.play = false;
   return report;
 }

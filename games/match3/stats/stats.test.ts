@@ -142,7 +142,10 @@ describe('boot progress', () => {
   test.each([
     ['a first visit sends nothing', none, null],
     ['level 3, no parked run, endless best 500', { ...none, savedStage: 3, endlessBest: 500 }, { max: { bestLevel: 3, endlessBestScore: 500, endlessRuns: 1 } }],
-    ['a parked level-1 run holding a tier-4 weapon', { ...none, stageMid: { maxLv: 1, board: [[[0, 4]], 'x', [null, [1, 'y']]] } }, { max: { bestLevel: 1, bestTier: 4 }, flags: ['firstForge'] }],
+    // the parked run is still being played: its end counts the play, so the boot infers none
+    ['a parked level-1 run holding a tier-4 weapon', { ...none, stageMid: { maxLv: 1, board: [[[0, 4]], 'x', [null, [1, 'y']]] } }, { max: { bestLevel: 1, bestTier: 4 }, flags: ['firstForge'], play: false }],
+    ['only a parked endless run holding a tier-3 weapon', { ...none, endlessMid: { maxLv: 3, board: [] } }, { max: { bestTier: 3 }, flags: ['firstForge'], play: false }],
+    ['a parked level-2 run after a won level 1', { ...none, savedStage: 2, stageMid: { maxLv: 1, board: [] } }, { max: { bestLevel: 2 } }],
     ['only a best score', { ...none, bestScore: 1300 }, { max: { bestLevel: 1 } }],
   ])('%s', (_name, saved, want) => {
     expect(absorbReport(saved)).toEqual(want);

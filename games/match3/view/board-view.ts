@@ -1,7 +1,7 @@
 // The board element: its geometry (cell pitch and tile inset), the cell backgrounds and texture,
 // the tile of each piece, the layout that places tiles by their grid translation, and the selection.
 import { COLS, ROWS, TYPES, type Pos } from '../rules/board';
-import { page, type Match3Cell } from '../game/context';
+import { page, type Match3Cell } from '../state/state';
 import { $, artSvg, artTextureUrl } from '../page/env';
 import { glyph } from './icons';
 
@@ -13,6 +13,7 @@ export const geo = {
 const MIN_CELL = 10;
 
 let gridBgEls: HTMLElement[] = [];
+let keyCursor: { el: HTMLElement; p: Pos } | null = null;
 
 export function boardEl(): HTMLElement {
   return $('board')!;
@@ -98,6 +99,22 @@ export function buildGridBg(): void {
   }
 }
 
+/** The keyboard's cell cursor: drawn at a cell while the board has the keyboard focus. */
+export function showKeyCursor(p: Pos): void {
+  if (!keyCursor) {
+    const el = document.createElement('div');
+    el.className = 'key-cursor';
+    el.setAttribute('aria-hidden', 'true');
+    boardEl().appendChild(el);
+    keyCursor = { el, p };
+  }
+  keyCursor.p = { r: p.r, c: p.c };
+  const { x, y, s } = tileBox(p.r, p.c);
+  keyCursor.el.style.width = `${s}px`;
+  keyCursor.el.style.height = `${s}px`;
+  keyCursor.el.style.transform = `translate(${x}px, ${y}px)`;
+}
+
 export function paintBoardBg(): void {
   const url = artTextureUrl('board_bg', '2x');
   const board = boardEl();
@@ -115,6 +132,9 @@ export function paintBoardBg(): void {
 export function computeCell(): void {
   const frame = $('boardFrame');
   const board = boardEl();
+  // measured without the old board in it, so the frame's size never follows the board's
+  board.style.width = '0px';
+  board.style.height = '0px';
   const w = frame ? frame.clientWidth : 352;
   const h = frame ? frame.clientHeight : 352;
   // no floor beyond a usable minimum: on the shortest screens a small board beats one under the bar
@@ -132,6 +152,7 @@ export function computeCell(): void {
   }
   buildGridBg();
   paintBoardBg();
+  if (keyCursor) showKeyCursor(keyCursor.p);
 }
 
 /** The board position under a page point, or null off the grid. */

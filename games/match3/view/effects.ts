@@ -2,9 +2,9 @@
 // flash with star dust, the tile effect classes and the clean-up of a voided move. Effects lie
 // under the tiles, take no pointer input and remove themselves by timer.
 import { TYPES, type Pos } from '../rules/board';
-import { VFX } from '../rules/cascade';
-import { page } from '../game/context';
-import { wait } from '../game/timing';
+import { TIMING, VFX } from '../rules/cascade';
+import { page, type Match3Cell } from '../state/state';
+import { wait } from '../state/timing';
 import { MOTION135 } from '../page/env';
 import { boardEl, geo, tileBox } from './board-view';
 
@@ -34,6 +34,11 @@ export function classFor(el: HTMLElement, cls: string, ms: number): void {
   void el.offsetWidth; // restart the animation when the class was already there
   el.classList.add(cls);
   setTimeout(() => el.classList.remove(cls), ms);
+}
+
+/** Marks a forged or reshuffled tile as new: a brightness flash for 460 ms. */
+export function markBorn(cell: Match3Cell): void {
+  classFor(cell.el, 'born', TIMING.BORN);
 }
 
 export function floatText(r: number, c: number, text: string, tint?: string, k = 1): void {

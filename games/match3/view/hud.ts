@@ -1,7 +1,10 @@
-// The HUD numbers and header, and the sound button's text.
+// The HUD numbers and header, the endless look of the page, and the bar's shuffle and sound
+// buttons.
 import { CN_NUM } from '../rules/board';
-import { page, state } from '../game/context';
+import { shuffleButtonState } from '../rules/moves';
+import { page, state } from '../state/state';
 import { $, T } from '../page/env';
+import { boardEl } from './board-view';
 
 function setText(id: string, text: string): void {
   const el = $(id);
@@ -37,4 +40,27 @@ export function updateHUD(): void {
 
 export function soundLabel(): string {
   return T('音效 {soundOn}', { soundOn: T(page.soundOn ? '开' : '关') });
+}
+
+/** Puts on or takes off the endless look of the page (no moves box, the shuffle button shown), undimming the board. */
+export function setEndlessLook(on: boolean): void {
+  document.body.classList.toggle('endless', on);
+  boardEl().classList.remove('dead');
+}
+
+export function refreshShuffleBtn(): void {
+  const btn = $('btnShuffle') as HTMLButtonElement | null;
+  if (!btn) return;
+  const s = shuffleButtonState(state.mode === 'endless', state, state.ended);
+  btn.textContent = T(s.msgid, s.vars);
+  btn.disabled = s.disabled;
+  btn.classList.toggle('want', s.want);
+}
+
+export function replayWantHop(): void {
+  const btn = $('btnShuffle');
+  if (!btn || !btn.classList.contains('want')) return;
+  btn.classList.remove('want');
+  void btn.offsetWidth;
+  btn.classList.add('want');
 }

@@ -73,7 +73,7 @@ describe('geometry', () => {
 });
 
 test('cost texts list the cost keys in order; an empty cost is free', () => {
-  expect(costText({ stone: 8, wood: 4 })).toBe('8 石 · 4 木');
+  expect(costText({ stone: 8, wood: 4 })).toBe('8\u00a0石 · 4\u00a0木');
   expect(costText({})).toBe('免费');
 });
 

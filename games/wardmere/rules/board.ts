@@ -154,7 +154,8 @@ export function resName(k: ResKey): string {
 export function costText(cost: Cost): string {
   const keys = Object.keys(cost) as ResKey[];
   if (keys.length === 0) return tr('免费');
-  return keys.map((k) => tr('{n} {res}', { n: cost[k], res: resName(k) })).join(' · ');
+  // An amount and its resource are one item: a line may break between items, never inside one.
+  return keys.map((k) => tr('{n} {res}', { n: cost[k], res: resName(k) }).replace(/ /g, '\u00a0')).join(' · ');
 }
 
 export function refundOf(b: PlacedBuilding): Cost {

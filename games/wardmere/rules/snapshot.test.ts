@@ -4,7 +4,7 @@ import './test-setup';
 import { describe, expect, test } from 'vitest';
 import { newState, placeBuilding } from './board';
 import { createBattle, stepBattle } from './battle';
-import { restoreRun, snapshotOf, validateSnapshot } from './snapshot';
+import { continueWaveOf, restoreRun, snapshotOf, validateSnapshot } from './snapshot';
 
 const json = <T>(v: T): T => JSON.parse(JSON.stringify(v));
 
@@ -96,10 +96,35 @@ test('restore brings every number into range and drops unknown resources', () =>
   expect(back.state.buildings[0]).toMatchObject({ level: 3, hp: 1, maxHp: 110 });
 });
 
+test('saved columns come back on the board as whole columns; a text wave index names the wave restored', () => {
+  const { s, bt } = midWave();
+  const rec = json(snapshotOf(s, bt, true)!) as unknown as Record<string, any>;
+  rec.attackCols = [1.5, 7, -1, 2, 2];
+  rec.enemies[0].col = 9;
+  rec.enemies[1].col = 0.4;
+  rec.soldiers.push({ ...rec.enemies[0], sid: 99, col: -3 });
+  const back = restoreRun(rec);
+  expect(back.battle.attackCols).toEqual([2]);
+  expect([back.battle.enemies[0].col, back.battle.enemies[1].col, back.battle.soldiers.at(-1)!.col]).toEqual([3, 0, 0]);
+
+  for (const [waveIndex, want] of [['6', 7], ['x', 5], [' ', 5], [40, 12], [-2, 1]] as const) {
+    const d = { ...rec, waveIndex };
+    expect(continueWaveOf(d), `waveIndex ${JSON.stringify(waveIndex)}`).toBe(want);
+    expect(restoreRun(d).battle.waveIndex + 1).toBe(want);
+  }
+  expect(continueWaveOf({ mode: 'build', wave: '3' })).toBe(4);
+  expect(continueWaveOf({ mode: 'build', wave: 12 })).toBe(12);
+});
+
 test('a battle save without attack columns draws new ones', () => {
   const { s, bt } = midWave();
   const rec = json(snapshotOf(s, bt, true)!) as unknown as Record<string, unknown>;
   delete rec.attackCols;
-  const back = restoreRun(rec, () => 0);
-  expect(back.battle.attackCols.length).toBeGreaterThan(0);
+  let i = 0;
+  const back = restoreRun(rec, () => [0.1, 0.6, 0.9][i++ % 3]);
+  // wave 5 attacks down two distinct columns, drawn among those of the standing tower and barracks
+  const cols = back.battle.attackCols;
+  expect(cols).toHaveLength(2);
+  expect(new Set(cols).size).toBe(2);
+  for (const c of cols) expect([1, 2, 3]).toContain(c);
 });

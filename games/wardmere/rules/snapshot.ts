@@ -132,9 +132,12 @@ export function buildingFrom(b: Record<string, unknown>): PlacedBuilding {
 
 const atLeast = (v: number, lo: number) => (v < lo ? lo : v);
 
+/** A saved board column: the nearest whole column, kept on the board. */
+const columnOf = (v: unknown): number => Math.min(D().GCOLS - 1, Math.max(0, roundHalfUp(num(v, 0))));
+
 function unitFrom(u: Record<string, unknown>) {
   return {
-    col: roundHalfUp(num(u.col, 0)),
+    col: columnOf(u.col),
     y: num(u.y, 0),
     hp: num(u.hp, 0),
     maxHp: atLeast(num(u.maxHp, 1), 1),
@@ -144,6 +147,19 @@ function unitFrom(u: Record<string, unknown>) {
     timer: num(u.timer, 0),
     dead: u.dead === true,
   };
+}
+
+/** The wave a saved run is in, as the restore reads it: the battle's index, else the run's wave. */
+function savedWaveIndex(d: Record<string, unknown>): number {
+  const waves = D().WAVES.length;
+  const wave = Math.min(waves, Math.max(0, Math.floor(num(d.wave, 0))));
+  if (d.mode !== 'battle') return wave;
+  return Math.min(waves - 1, Math.max(0, Math.floor(num(d.waveIndex, wave))));
+}
+
+/** The wave number (from 1) that continuing a saved run leads into, as the start button names it. */
+export function continueWaveOf(d: Record<string, unknown>): number {
+  return Math.min(D().WAVES.length, savedWaveIndex(d) + 1);
 }
 
 export interface Restored {
@@ -172,7 +188,7 @@ export function restoreRun(d: Record<string, unknown>, rnd: Random = Math.random
   if (d.mode !== 'battle') return { state: st, battle: createBattle(st, rnd), inBattle: false };
 
   const bt = createBattle(st, rnd);
-  bt.waveIndex = Math.min(waves - 1, Math.max(0, Math.floor(num(d.waveIndex, st.wave))));
+  bt.waveIndex = savedWaveIndex(d);
   bt.wave = waveRow(bt.waveIndex);
   bt.hpMul = bt.wave.hpMul;
   bt.t = Math.max(0, num(d.t, 0));
@@ -183,7 +199,10 @@ export function restoreRun(d: Record<string, unknown>, rnd: Random = Math.random
   bt.killed = Math.max(0, roundHalfUp(num(d.killed, 0)));
   bt.leaked = Math.max(0, roundHalfUp(num(d.leaked, 0)));
   bt.nextColRefresh = Math.max(0, num(d.nextColRefresh, bt.t + 6));
-  const cols = Array.isArray(d.attackCols) ? d.attackCols.filter((c): c is number => typeof c === 'number' && Number.isFinite(c) && c >= 0 && c < data.GCOLS) : [];
+  // Only whole columns on the board: a fractional one would send enemies where no tower reaches.
+  const cols = Array.isArray(d.attackCols)
+    ? [...new Set(d.attackCols.filter((c): c is number => typeof c === 'number' && Number.isInteger(c) && c >= 0 && c < data.GCOLS))]
+    : [];
   bt.res = { ...st.res };
   bt.buildings = st.buildings.map((b) => {
     const from = saved.find((s) => roundHalfUp(num(s.uid, 0)) === b.uid);

@@ -6,6 +6,8 @@ import { el, isShown, mark, S, show } from './state';
 import { T, num } from './text';
 import { forgetGeometry, layoutBuildings, layoutGaze, pointToCell, refreshWatch, renderAll, renderInfo, toast } from './view';
 import { commitBuildDraft, endDrag, holdBoard, nextWave, startWave } from './playback';
+import { closePanel, firstControl, openPanel } from './panels';
+import { bindBoardKeys, layoutCursor } from './keys';
 import type { ResKey } from './engine-types';
 
 export function overlayOpen(): boolean {
@@ -42,22 +44,31 @@ export function onStageDown(e: MouseEvent | TouchEvent): void {
   const p = pointOf(e);
   if (!p) return;
   const cell = pointToCell(p.x, p.y);
-  const uid = liveTileAt(p.x, p.y);
-  if (uid !== null) {
-    if (S.selCard !== null) return;
-    S.selBuilding = S.selBuilding === uid ? null : uid;
-    renderAll();
-    if (S.selBuilding !== null) showBuildingMenu(S.selBuilding);
-    return;
-  }
-  if (S.selCard !== null) {
-    tryPlace(S.selCard, cell.r, cell.c);
-    return;
-  }
+  if (pressCell(cell.r, cell.c, liveTileAt(p.x, p.y))) return;
   // The offset leads from the finger to the frame's centre, so the press leaves the frame where it
   // is and the frame then follows the finger cell for cell, wherever inside or outside it was grabbed.
   S.drag = { on: true, dr: bt.gaze.r + 1 - cell.r, dc: bt.gaze.c + 1 - cell.c };
   moveGazeTo(cell.r + S.drag.dr, cell.c + S.drag.dc);
+}
+
+/**
+ * A press on a board cell, by pointer or key: a live building (`uid`) toggles its selection and
+ * opens its menu, else the chosen card is placed there. False when neither applies, which starts a
+ * gaze drag.
+ */
+export function pressCell(r: number, c: number, uid: number | null): boolean {
+  if (uid !== null) {
+    if (S.selCard !== null) return true;
+    S.selBuilding = S.selBuilding === uid ? null : uid;
+    renderAll();
+    if (S.selBuilding !== null) showBuildingMenu(S.selBuilding);
+    return true;
+  }
+  if (S.selCard !== null) {
+    tryPlace(S.selCard, r, c);
+    return true;
+  }
+  return false;
 }
 
 export function onStageMove(e: MouseEvent | TouchEvent): void {
@@ -155,8 +166,8 @@ export function showBuildingMenu(uid: number): void {
   }
   el.bmSell.textContent = T('拆除 · 返还 {cost}', { cost: rules.costText(rules.refundOf(b)) });
   endDrag();
-  show(el.bMenu, true);
   S.menuUid = uid;
+  openPanel(el.bMenu, firstControl(up, el.bmSell, el.bmClose));
 }
 
 export function doUpgrade(): void {
@@ -189,7 +200,7 @@ export function doSell(): void {
 }
 
 export function closeBuildingMenu(): void {
-  show(el.bMenu, false);
+  closePanel(el.bMenu, el.stage);
   S.selBuilding = null;
   S.menuUid = null;
   holdBoard();
@@ -208,7 +219,7 @@ function chooseCard(e: MouseEvent): void {
 }
 
 function closeInfo(): void {
-  show(el.info, false);
+  closePanel(el.info, el.btnInfo);
   holdBoard();
 }
 
@@ -225,6 +236,7 @@ export function bind(onStart: () => void): void {
   el.stage.addEventListener('touchstart', touch(onStageDown), { passive: false });
   el.stage.addEventListener('touchmove', touch(onStageMove), { passive: false });
   el.stage.addEventListener('touchend', onStageUp);
+  bindBoardKeys({ overlayOpen, pressCell, moveGazeTo });
   el.buildList.addEventListener('click', chooseCard);
   el.btnCancelSel.addEventListener('click', () => {
     S.selCard = null;
@@ -246,7 +258,7 @@ export function bind(onStart: () => void): void {
   el.btnInfo.addEventListener('click', () => {
     renderInfo();
     endDrag();
-    show(el.info, true);
+    openPanel(el.info, el.btnInfoClose);
   });
   el.btnInfoClose.addEventListener('click', closeInfo);
   el.info.addEventListener('click', (e) => {
@@ -257,5 +269,6 @@ export function bind(onStart: () => void): void {
     if (!S.state) return;
     layoutBuildings();
     layoutGaze();
+    layoutCursor();
   });
 }

@@ -2,12 +2,13 @@
 // sub-steps, the battle's events turned into effects, checkpoints, the result card, the
 // write-back of the draft, and continuing a restored battle.
 import { R } from './rules';
-import { clearSave, el, GHOST_HOLD_MS, mark, S, show } from './state';
+import { clearSave, el, GHOST_HOLD_MS, isShown, mark, S, show } from './state';
 import { T, num } from './text';
 import {
   cellRect, clearLayer, layoutBuildings, layoutGaze, refreshWatch, renderAll, renderThrone, renderTop, toast,
 } from './view';
 import type { Enemy, Soldier, WatchEvent } from './engine-types';
+import { closePanel, openPanel } from './panels';
 
 const FRAME_CAP = 0.1; // s of real time counted per frame
 const SUB_STEP = 0.05;
@@ -34,10 +35,14 @@ export function holdBoard(): void {
 }
 
 function setFighting(on: boolean): void {
+  // The button a keyboard player pressed is disabled or hidden here: the focus moves to its
+  // neighbour, so it stays on the screen.
+  const moveFocus = document.activeElement === (on ? el.btnFight : el.btnSpeed);
   el.btnFight.textContent = on ? T('战斗中') : T('迎战');
   (el.btnFight as HTMLButtonElement).disabled = on;
   el.btnSpeed.textContent = '×' + S.speed;
   show(el.btnSpeed, on);
+  if (moveFocus) (on ? el.btnSpeed : el.btnFight).focus();
 }
 
 function requestFrame(): void {
@@ -53,8 +58,7 @@ export function startWave(): void {
   }
   S.battle = R().createBattle(S.state);
   clearLayer();
-  S.selCard = null;
-  S.selBuilding = null;
+  clearSelection();
   S.running = true;
   S.timeBase = 0;
   S.checkpoint = 0;
@@ -292,6 +296,13 @@ export function endWave(): void {
   const result = R().commitBattle(st, bt);
   S.checkpoint = 0;
   setFighting(false);
+  // A menu left open belongs to a building of the finished wave; over the result card it would act
+  // on the next phase.
+  if (isShown(el.bMenu)) {
+    closePanel(el.bMenu, el.stage);
+    S.menuUid = null;
+    S.selBuilding = null;
+  }
   clearLayer();
   S.battle = R().createBattle(st);
   renderAll();
@@ -329,7 +340,13 @@ function showResult(survived: boolean, killed: number): void {
   });
   el.btnNext.textContent = button;
   endDrag();
-  show(el.result, true);
+  openPanel(el.result, el.btnNext);
+}
+
+/** Forgets the selected card and building; a run's end or start must not carry them over. */
+export function clearSelection(): void {
+  S.selCard = null;
+  S.selBuilding = null;
 }
 
 /** Ends a gaze drag without writing anything. */
@@ -343,17 +360,19 @@ export function isRunOver(): boolean {
 }
 
 export function nextWave(): void {
-  show(el.result, false);
+  closePanel(el.result, el.btnFight);
   holdBoard();
   if (isRunOver()) {
     clearSave();
     S.state = null;
     S.battle = null;
     S.running = false;
+    clearSelection();
     clearLayer();
     show(el.app, false);
     show(el.start, true);
     el.btnStart.textContent = T('再来一局');
+    el.btnStart.focus();
     return;
   }
   renderAll();
@@ -364,7 +383,7 @@ export function resumeBattle(): void {
   const bt = S.battle;
   if (!bt) return;
   setFighting(true);
-  show(el.result, false);
+  closePanel(el.result);
   layoutBuildings();
   layoutGaze();
   refreshWatch();

@@ -4,7 +4,7 @@ import { R } from './rules';
 import { clearSave, el, S, show } from './state';
 import { T } from './text';
 import { buildGrid, clearLayer, renderAll } from './view';
-import { endDrag, resumeBattle } from './playback';
+import { clearSelection, endDrag, resumeBattle } from './playback';
 import type { SaveRecord } from '../../platform/save/types';
 
 export function capture(): unknown {
@@ -34,12 +34,6 @@ export function holdsProgress(d: SaveRecord): boolean {
   return wave > 0 && wave < total && Number(d.throneHp) > 0;
 }
 
-export function continueWave(d: SaveRecord): number {
-  const total = R().WAVES.length;
-  const n = d.mode === 'battle' ? Math.floor(Number(d.waveIndex ?? d.wave)) + 1 : Math.floor(Number(d.wave)) + 1;
-  return Math.max(1, Math.min(total, Number.isFinite(n) ? n : 1));
-}
-
 /** Loads the save and, when it holds progress, offers it on the start button. */
 export function offerSaved(): void {
   S.held = null;
@@ -51,7 +45,7 @@ export function offerSaved(): void {
   }
   if (saved && validate(saved) && holdsProgress(saved)) {
     S.held = saved;
-    el.btnStart.textContent = T('继续第 {n} 波', { n: continueWave(saved) });
+    el.btnStart.textContent = T('继续第 {n} 波', { n: R().continueWaveOf(saved) });
   } else {
     el.btnStart.textContent = T('登上王座');
   }
@@ -70,10 +64,12 @@ export function onStartButton(): void {
 }
 
 export function boot(snap: SaveRecord | null): void {
+  const fromStart = document.activeElement === el.btnStart;
   show(el.start, false);
   show(el.app, true);
   clearLayer();
   buildGrid();
+  clearSelection();
   let resumed = false;
   if (snap) {
     try {
@@ -89,6 +85,9 @@ export function boot(snap: SaveRecord | null): void {
     S.battle = R().createBattle(S.state);
     resumed = false;
   }
+  // A restored wave is a wave from this moment: a hide before its first frame must save it as one.
+  S.running = resumed;
+  if (fromStart) el.stage.focus({ preventScroll: true });
   requestAnimationFrame(() => {
     renderAll();
     if (resumed) resumeBattle();

@@ -11,6 +11,7 @@ export const S = {
   selCard: null as string | null, // id of the selected build card
   selBuilding: null as number | null, // uid of the selected building
   drag: { on: false, dr: 0, dc: 0 }, // a gaze drag and its grab offset in cells
+  cursor: { r: 0, c: 0 }, // the board cell the keyboard points at
   tiles: new Map<number, HTMLElement>(), // uid to tile
   tokens: new Map<string, HTMLElement>(), // "e"+eid or "s"+sid to token
   menuUid: null as number | null, // the building the open menu belongs to

@@ -203,6 +203,8 @@ export function refreshWatch(): void {
 export function renderBuildList(): void {
   const rules = R();
   const res = purse();
+  // The cards are made anew: a keyboard player's focus goes onto the new card of the same building.
+  const focused = document.activeElement instanceof HTMLElement && el.buildList.contains(document.activeElement) ? document.activeElement.dataset.id : undefined;
   el.buildList.textContent = '';
   for (const def of rules.BUILDINGS) {
     const card = document.createElement('button');
@@ -222,7 +224,9 @@ export function renderBuildList(): void {
     card.append(glyph, name, cost);
     card.classList.toggle('poor', !!res && !rules.canAfford(res, def.cost));
     card.classList.toggle('selected', S.selCard === def.id);
+    card.setAttribute('aria-pressed', String(S.selCard === def.id));
     el.buildList.append(card);
+    if (def.id === focused) card.focus();
   }
 }
 

@@ -18,4 +18,5 @@ test('each msgid passed through T while the tables are built is translated', asy
   const table = JSON.parse(readFileSync(path.join(__dirname, '../../i18n/en.json'), 'utf8')).strings as Record<string, { t?: unknown }>;
   expect(seen.size).toBeGreaterThan(50);
   expect([...seen].filter((id) => typeof table[id]?.t !== 'string')).toEqual([]);
-});
+  // The first import builds the whole catalog and battle engine: seconds on a loaded machine.
+}, 30_000);

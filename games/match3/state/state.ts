@@ -1,5 +1,5 @@
 // The page's one game state record, its board grid and locks, and the seams through which the
-// save and stats layers of the page hook into settled moves and run ends.
+// save and stats layers and the run flow hook into settled moves and run ends.
 import { emptyGrid, isFull, stageGoal, stageMoves, type Grid, type Piece, type Pos } from '../rules/board';
 import type { Match3StepToken, Mode } from '../rules/cascade';
 
@@ -92,6 +92,17 @@ export const hooks = {
   refreshRestart: (): void => {},
   /** Recomputes the pause flag. */
   syncPause: (): void => {},
+};
+
+/**
+ * What the run flow does when a move or the board calls for it. The move and the board's upkeep
+ * sit below the flow, so the composition root hands these in rather than their importing it.
+ */
+export const flowHooks = {
+  /** Campaign, after a settled move: shows the result once the goal is reached or the moves are spent. */
+  checkStage: (): void => {},
+  /** Endless: ends the run on a dead board with no shuffle left. */
+  endlessEnd: (): void => {},
 };
 
 export function boardIsFull(): boolean {

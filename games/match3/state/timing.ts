@@ -1,6 +1,6 @@
 // The pause-aware wait that every timed link of a move, shuffle or effect chain uses, and the
 // frame wait the fall ends with.
-import { page } from './context';
+import { page } from './state';
 
 const PAUSE_POLL = 100; // ms between looks at the pause flag
 

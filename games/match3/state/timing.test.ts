@@ -1,7 +1,7 @@
 // The pause-aware wait: it never fires while the page is paused, and a pause inside its span
 // restarts the whole span once the pause ends.
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { page } from './context';
+import { page } from './state';
 import { wait } from './timing';
 
 beforeEach(() => {

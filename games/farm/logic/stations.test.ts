@@ -1,0 +1,92 @@
+// The station pictures: each station of each farm is its own machine, its lamps count its level,
+// its name fits the box in one or two lines, and nothing is painted outside the box.
+import { describe, expect, test } from 'vitest';
+import { fitName, paintStation } from './stations';
+
+const STATIONS = ['packer', 'processor', 'sealer'] as const;
+const THEMES = ['forest', 'ocean', 'space'] as const;
+
+/** Every character is 0.6 × the font size wide. */
+const measure = (text: string, size: number): number => 0.6 * size * [...text].length;
+
+function record() {
+  const rects: { x: number; y: number; w: number; h: number; fill: string }[] = [];
+  const texts: { text: string; x: number; y: number; font: string }[] = [];
+  const g = {
+    fillStyle: '#000' as unknown,
+    globalAlpha: 1,
+    font: '',
+    textAlign: 'left' as CanvasTextAlign,
+    textBaseline: 'alphabetic' as CanvasTextBaseline,
+    fillRect(x: number, y: number, w: number, h: number) {
+      rects.push({ x, y, w, h, fill: String(g.fillStyle) });
+    },
+    fillText(text: string, x: number, y: number) {
+      texts.push({ text, x, y, font: g.font });
+    },
+    measureText(text: string) {
+      return { width: measure(text, Number(/(\d+)px/.exec(g.font)?.[1] ?? 10)) } as TextMetrics;
+    },
+  };
+  return { g, rects, texts };
+}
+
+describe('station names', () => {
+  test.each([
+    ['Washer', 40, ['Washer'], 11],
+    ['Packing bench', 40, ['Packing', 'bench'], 9],
+    ['Vacuum sealer', 30, ['Vacuum', 'sealer'], 8],
+    ['打包台', 40, ['打包台'], 11],
+    ['熔炼炉', 12, ['熔', '炼炉'], 10],
+  ] as const)('%s in %i px', (name, width, lines, size) => {
+    expect(fitName(measure, name, width)).toEqual({ lines, size });
+  });
+
+  test('a low plate takes one line at a smaller size', () => {
+    expect(fitName(measure, 'Washer', 40, 12)).toEqual({ lines: ['Washer'], size: 8 });
+    expect(fitName(measure, 'Packing bench', 46, 22)).toEqual({ lines: ['Packing', 'bench'], size: 8 });
+  });
+});
+
+describe('station pictures', () => {
+  const paint = (theme: string, id: (typeof STATIONS)[number], level: number, w = 41, h = 65, name = 'Packing bench') => {
+    const r = record();
+    paintStation(r.g as never, theme, id, name, w, h, level, true);
+    return r;
+  };
+
+  test('each station of each farm draws its own machine', () => {
+    const looks = new Set<string>();
+    for (const th of THEMES) for (const id of STATIONS) looks.add(JSON.stringify(paint(th, id, 3).rects));
+    expect(looks.size).toBe(9);
+  });
+
+  test.each([[41, 65], [64, 84], [64, 26], [40, 30]])('a %i × %i box holds the whole picture and its name', (w, h) => {
+    for (const th of THEMES) {
+      for (const id of STATIONS) {
+        const { rects, texts, g } = paint(th, id, 2, w, h);
+        for (const r of rects) {
+          expect(r.x).toBeGreaterThanOrEqual(0);
+          expect(r.y).toBeGreaterThanOrEqual(0);
+          expect(r.x + r.w).toBeLessThanOrEqual(w + 1e-9);
+          expect(r.y + r.h).toBeLessThanOrEqual(h + 1e-9);
+        }
+        expect(texts.map((t) => t.text).join(' ')).toBe('Packing bench');
+        const size = Number(/(\d+)px/.exec(texts[0]!.font)![1]);
+        for (const t of texts) expect(t.y + size).toBeLessThanOrEqual(h + 1);
+        expect([g.globalAlpha, g.textAlign, g.textBaseline]).toEqual([1, 'left', 'alphabetic']);
+      }
+    }
+  });
+
+  test('the lamps count the level, and a station not bought yet is greyed', () => {
+    const lampOn = '#8ddc4e';
+    for (const level of [0, 1, 3, 5]) {
+      const lamps = paint('forest', 'packer', level).rects.filter((r) => r.fill === lampOn && r.h <= 4 && r.w > 2);
+      expect(lamps.length).toBe(level);
+    }
+    const grey = paint('forest', 'packer', 0).rects;
+    expect(grey.some((r) => r.fill === '#c98a4b')).toBe(false);
+    expect(paint('forest', 'packer', 1).rects.some((r) => r.fill === '#c98a4b')).toBe(true);
+  });
+});

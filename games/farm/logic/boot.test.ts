@@ -9,9 +9,12 @@ const save = { dirty: vi.fn(() => false), tick: vi.fn(() => true) };
 const paused = vi.fn();
 vi.mock('./rules/tick', () => ({ update: (dt: number) => steps.push(dt), ensureRaccoons() {} }));
 vi.mock('./scene', () => ({ scene: { ctx: null }, drawScene() {} }));
-vi.mock('./ui', () => ({ syncUI: () => syncs(), initUI() {}, toast() {} }));
+vi.mock('./ui', () => ({ syncUI: () => syncs() }));
+vi.mock('./input', () => ({ initUI() {} }));
+vi.mock('./panels', () => ({ toast() {} }));
 vi.mock('./save', () => ({ FARM_SAVE: save, beaconSave() {}, loadLastId: () => '', readPending: () => 0 }));
-vi.mock('./sync', () => ({ loadGame() {}, player: {}, retrySync() {}, saveGame() {}, syncPlayerBadge() {} }));
+vi.mock('./sync', () => ({ loadGame() {}, retrySync() {}, saveGame() {}, syncPlayerBadge() {} }));
+vi.mock('./player', () => ({ player: {} }));
 vi.mock('./hooks', () => ({ devMode: false, installHooks() {}, setDevMode() {}, syncDevUI() {} }));
 vi.mock('./sound', () => ({ Sound: { setPaused: (p: boolean) => paused(p) } }));
 

@@ -10,11 +10,14 @@ import { drawScene } from './scene';
 import { scene } from './sprites';
 import { initProgressArt } from './marks';
 import { applyPageZoom, loadViewLocal, resize, surface } from './zoom';
-import { buildShop } from './shop';
-import { initUI, syncUI, toast } from './ui';
+import { buildShop } from './buy';
+import { syncUI } from './ui';
+import { toast } from './panels';
+import { initUI } from './input';
 import { Sound } from './sound';
 import { FARM_SAVE, beaconSave, loadLastId, readPending } from './save';
-import { followOtherTab, loadGame, player, retrySync, saveGame, sync, syncPlayerBadge } from './sync';
+import { followOtherTab, loadGame, retrySync, saveGame, sync, syncPlayerBadge } from './sync';
+import { player } from './player';
 import { devMode, installHooks, setDevMode, syncDevUI } from './hooks';
 
 export const loop = { lastT: 0, uiTick: 0, saveTick: 0, qvPaused: false };

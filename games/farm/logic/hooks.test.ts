@@ -4,8 +4,8 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { state, freshState, defaultUp } from './rules/state';
 
 const shown = { toast: '', title: '' };
-vi.mock('./ui', () => ({
-  syncUI: () => undefined,
+vi.mock('./ui', () => ({ syncUI: () => undefined }));
+vi.mock('./panels', () => ({
   closeModal: () => undefined,
   toast: (m: string) => (shown.toast = m),
   openModal: (t: string, b: string) => {

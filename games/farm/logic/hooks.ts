@@ -14,11 +14,13 @@ import {
 import { setLevel } from './rules/level';
 import { hitNode, hitSellZone, sellZoneRect } from './layout';
 import { view, setZoom, fitPage, clampView, saveViewLocal, screenToWorld, PAGE_MIN, PAGE_MAX } from './zoom';
-import { closeModal, openModal, syncUI, toast } from './ui';
-import { player, retrySync, sync } from './sync';
+import { syncUI } from './ui';
+import { closeModal, openModal, toast } from './panels';
+import { kvTable } from './table';
+import { retrySync, sync } from './sync';
+import { player } from './player';
 import { readPending } from './save';
 import { switchSave } from './saveids';
-import { kvTable } from './menu';
 
 /** Shape of the `__farm` diagnostic hook. */
 export interface FarmHook {

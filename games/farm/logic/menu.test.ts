@@ -4,8 +4,8 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { state, freshState, defaultUp } from './rules/state';
 
 const shown = { toast: '', title: '', body: '' };
-vi.mock('./ui', () => ({
-  syncUI: () => undefined,
+vi.mock('./ui', () => ({ syncUI: () => undefined }));
+vi.mock('./panels', () => ({
   closeModal: () => undefined,
   toast: (m: string) => (shown.toast = m),
   openModal: (t: string, b: string) => {
@@ -18,7 +18,7 @@ vi.mock('./sound', () => ({ Sound: { coin: () => undefined, isOn: () => true, is
 
 const menu = await import('./menu');
 const ids = await import('./saveids');
-const { player } = await import('./sync');
+const { player } = await import('./player');
 
 beforeEach(() => {
   Object.assign(state, freshState());

@@ -8,7 +8,9 @@ import {
 } from './rules/state';
 import { theme, currentFarmName, goalShortText, nextLockedLevel, STAGES } from './rules/themes';
 import { ensureRaccoons } from './rules/tick';
-import { closeModal, openModal, syncUI, toast } from './ui';
+import { syncUI } from './ui';
+import { closeModal, openModal, toast } from './panels';
+import { kvTable } from './table';
 import { Sound } from './sound';
 import { FARM_SAVE, discardSave } from './save';
 import { callService } from './sync';
@@ -37,12 +39,6 @@ export function todayKey(now: Date = new Date()): string {
 function click(id: string): void {
   const el = document.getElementById(id);
   if (el) el.click();
-}
-
-/** Label-value rows as a table, so they line up in columns even without the page's style. */
-export function kvTable(rows: [string, string][]): string {
-  const body = rows.map(([k, v]) => `<tr><th scope="row">${escapeHtml(k)}</th><td>${escapeHtml(v)}</td></tr>`).join('');
-  return `<table class="mg-kv">${body}</table>`;
 }
 
 function fillStocks(): void {

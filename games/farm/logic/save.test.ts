@@ -5,7 +5,8 @@ import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createGameSave } from '../../platform/save/layer';
 import { state, freshState, defaultUp } from './rules/state';
 
-vi.mock('./ui', () => ({ syncUI: () => undefined, toast: () => undefined, openModal: () => undefined }));
+vi.mock('./ui', () => ({ syncUI: () => undefined }));
+vi.mock('./panels', () => ({ toast: () => undefined, openModal: () => undefined }));
 
 type SaveModule = typeof import('./save');
 let S: SaveModule;
@@ -117,7 +118,7 @@ describe('local save', () => {
   });
 
   test('the key follows the save id', async () => {
-    const { player } = await import('./sync');
+    const { player } = await import('./player');
     player.id = 'W3HP';
     state.money = 9;
     expect(S.saveLocal()).toBe(true);

@@ -6,7 +6,7 @@ import { pageStore, readText, removeKey, writeText } from '../../platform/util/s
 import { state, defaultUp, UPGRADES, UP_ORDER, MATS, trashMax, waterMax, type UpgradeTable } from './rules/state';
 import { goalOf, ensureUpForLevel } from './rules/themes';
 import { ensureRaccoons } from './rules/tick';
-import { player } from './sync';
+import { player } from './player';
 import { qvFarmAbsorb } from './stats';
 
 export const SAVE_VERSION = 2;

@@ -1,9 +1,11 @@
 // Save ids: their form, the switch to another id, and the dialog that shows and switches them.
 import { escapeHtml } from '../../platform/util/markup';
 import { translate as T } from '../../platform/util/translate';
-import { openModal, syncUI } from './ui';
+import { syncUI } from './ui';
+import { openModal } from './panels';
 import { FARM_SAVE, applySave, loadLocal, resetState, saveLastId, saveLocal } from './save';
-import { callService, player, pushPending, serviceRecord, stampOf, syncPlayerBadge } from './sync';
+import { callService, pushPending, serviceRecord, stampOf, syncPlayerBadge } from './sync';
+import { player } from './player';
 import { qvFarmAbsorb, setFarmReady } from './stats';
 
 export const ID_ALPHABET = '23456789ABCDEFGHJKMNPQRSTUVWXYZ';

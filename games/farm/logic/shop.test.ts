@@ -7,10 +7,11 @@ import { computeLayout } from './layout';
 
 const toasts: string[] = [];
 const saves = vi.fn();
-vi.mock('./ui', () => ({ syncUI: () => undefined, toast: (m: string) => toasts.push(m) }));
+vi.mock('./ui', () => ({ syncUI: () => undefined }));
+vi.mock('./panels', () => ({ toast: (m: string) => toasts.push(m) }));
 vi.mock('./sync', () => ({ saveGame: () => saves() }));
 
-const shop = await import('./shop');
+const shop = { ...(await import('./shop')), ...(await import('./buy')) };
 const row = (key: string) => shop.shopRows.find((r) => r.u.key === key)!;
 const visible = () => shop.shopRows.filter((r) => !r.row.hidden).map((r) => r.u.key);
 

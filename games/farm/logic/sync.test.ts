@@ -5,7 +5,8 @@ import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createGameSave } from '../../platform/save/layer';
 import { state, freshState } from './rules/state';
 
-vi.mock('./ui', () => ({ syncUI: () => undefined, toast: () => undefined, openModal: () => undefined }));
+vi.mock('./ui', () => ({ syncUI: () => undefined }));
+vi.mock('./panels', () => ({ toast: () => undefined, openModal: () => undefined }));
 
 type Route = (method: string, body: Record<string, unknown> | null) => { status?: number; body: unknown } | 'fail';
 let route: Route;
@@ -25,19 +26,21 @@ function stubFetch(): void {
 let save: typeof import('./save');
 let sync: typeof import('./sync');
 let stats: typeof import('./stats');
+let player: typeof import('./player').player;
 
 beforeAll(async () => {
   window.GameSave = createGameSave(window);
   save = await import('./save');
   sync = await import('./sync');
   stats = await import('./stats');
+  ({ player } = await import('./player'));
 });
 
 beforeEach(() => {
   Object.assign(state, freshState());
   localStorage.clear();
   posts.length = 0;
-  Object.assign(sync.player, { id: 'AAAA', online: false, authed: false });
+  Object.assign(player, { id: 'AAAA', online: false, authed: false });
   stubFetch();
 });
 
@@ -60,7 +63,7 @@ describe('start-up load', () => {
     expect(await load()).toBe(true);
     expect(state.money).toBe(20);
     expect(save.readPending()).toBe(0);
-    expect(sync.player.online).toBe(true);
+    expect(player.online).toBe(true);
   });
 
   test('a newer local copy is applied and uploaded at once without a marker', async () => {
@@ -90,7 +93,7 @@ describe('start-up load', () => {
     localStorage.setItem(KEY, JSON.stringify(rec(12, 700)));
     route = answer as Route;
     expect(await load()).toBe(true);
-    expect([state.money, sync.player.online, save.readPending()]).toEqual([12, false, 700]);
+    expect([state.money, player.online, save.readPending()]).toEqual([12, false, 700]);
   });
 
   test('a failed read keeps a marker that is already set', async () => {
@@ -105,7 +108,7 @@ describe('start-up load', () => {
     localStorage.setItem('mossgrove-v2:BBBB', JSON.stringify(rec(44, 900)));
     route = (m) => (m === 'GET' ? { body: { ok: true, id: 'BBBB', exists: false, game: null } } : { body: { ok: true } });
     expect(await load()).toBe(true);
-    expect([sync.player.id, localStorage.getItem('mossgrove-lastid'), state.money]).toEqual(['BBBB', 'BBBB', 44]);
+    expect([player.id, localStorage.getItem('mossgrove-lastid'), state.money]).toEqual(['BBBB', 'BBBB', 44]);
   });
 
   test('a restored copy keeps the larger cash, follows the rest and acknowledges with the next upload', async () => {
@@ -148,11 +151,11 @@ describe('uploads', () => {
   ])('a failed step upload sets offline and the marker: %s', async (_name, answer) => {
     route = (m) => (m === 'GET' ? readAnswer(null) : answer);
     await load();
-    expect(sync.player.online).toBe(true);
+    expect(player.online).toBe(true);
     state.money = 40;
     sync.saveGame();
     await new Promise((r) => setTimeout(r, 5));
-    expect(sync.player.online).toBe(false);
+    expect(player.online).toBe(false);
     expect(save.readPending()).toBeGreaterThan(0);
     expect([state.money, sync.sync.forcedAckToken]).toEqual([40, null]);
   });

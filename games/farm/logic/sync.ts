@@ -3,22 +3,15 @@
 import { isRecord } from '../../platform/util/numbers';
 import { translate as T } from '../../platform/util/translate';
 import { state } from './rules/state';
-import { syncUI, toast } from './ui';
+import { syncUI } from './ui';
+import { toast } from './panels';
 import {
   FARM_SAVE, applySave, clearPending, isDiscarded, isFarmRecord, isLoadDecided, lastSeenStamp, loadLocal, localKey,
   markLoadDecided, markPending, noteSeenStamp, readPending, saveLastId, saveLocal, snapshotGame,
 } from './save';
 import { ensureRaccoons } from './rules/tick';
 import { qvFarmAbsorb, qvFarmRunStart, setFarmReady } from './stats';
-
-export interface Player {
-  authed: boolean;
-  label: string;
-  online: boolean;
-  id: string;
-}
-
-export const player: Player = { authed: false, label: T('游客'), online: false, id: '' };
+import { player } from './player';
 
 export const sync = {
   /** The restore mark of the last service copy accepted as restored. */

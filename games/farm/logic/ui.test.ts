@@ -10,7 +10,7 @@ vi.mock('./menu', () => ({ onDaily() {}, onStarter() {}, openCodex() {}, openHel
 vi.mock('./hooks', () => ({ openDevPanel() {} }));
 vi.mock('./zoom', () => ({ fitPage() {}, positionToolsPanel() {}, setZoom() {}, zoomStep() {} }));
 
-const ui = await import('./ui');
+const ui = { ...(await import('./ui')), ...(await import('./panels')), ...(await import('./input')) };
 const { ports } = await import('./rules/ports');
 const $ = (id: string) => document.getElementById(id)!;
 

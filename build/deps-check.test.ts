@@ -35,8 +35,8 @@ describe('import-graph rules', () => {
       'games/x/control/flow.ts': ['games/x/view/draw.ts', 'games/x/main.ts'],
       'games/x/main.ts': ['games/x/control/flow.ts'],
       'games/x/main.test.ts': ['games/x/main.ts'],
-      'games/farm/logic/rules/tick.ts': ['games/farm/logic/layout.ts'],
-      'games/farm/logic/layout.ts': [],
+      'games/farm/logic/rules/tick.ts': ['games/farm/logic/view/layout.ts'],
+      'games/farm/logic/view/layout.ts': [],
       'games/wardmere/screen/view.ts': ['games/wardmere/screen/playback.ts', 'games/wardmere/screen/state.ts'],
       'games/wardmere/screen/playback.ts': [],
       'games/wardmere/screen/state.ts': [],
@@ -45,7 +45,7 @@ describe('import-graph rules', () => {
     const layered = fresh.filter((v) => v.rule.name !== 'no-cycle').map(broken).sort();
     expect(layered).toEqual([
       'root-imported-by-none games/x/control/flow.ts → games/x/main.ts',
-      'rules-import-rules games/farm/logic/rules/tick.ts → games/farm/logic/layout.ts',
+      'rules-import-rules games/farm/logic/rules/tick.ts → games/farm/logic/view/layout.ts',
       'rules-import-rules games/x/rules/save.ts → games/x/view/draw.ts',
       'state-below-views games/x/state/state.ts → games/x/control/flow.ts',
       'views-below-controllers games/wardmere/screen/view.ts → games/wardmere/screen/playback.ts',

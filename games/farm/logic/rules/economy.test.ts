@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { freshState, state } from './state';
 import { deposit, drawWater, line, pickTrash, sellAll } from './economy';
 import { clearField, floats } from './field';
-import { computeLayout } from '../layout';
+import { computeLayout } from '../view/layout';
 import { ports } from './ports';
 
 const log: string[] = [];

@@ -4,7 +4,7 @@ import { UPGRADES, freshState, state } from './state';
 import { goalShortText, theme, unlockedCount } from './themes';
 import { doGoalAction, setLevel } from './level';
 import { clearField, raccoons } from './field';
-import { computeLayout } from '../layout';
+import { computeLayout } from '../view/layout';
 import { ports } from './ports';
 
 const toasts: string[] = [];

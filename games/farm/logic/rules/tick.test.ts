@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { freshState, setRandom, state } from './state';
 import { ensureRaccoons, sim, update } from './tick';
 import { beltItems, carries, clearField, floats, layout, type Raccoon, raccoons } from './field';
-import { computeLayout } from '../layout';
+import { computeLayout } from '../view/layout';
 import { ports } from './ports';
 
 const calls: string[] = [];

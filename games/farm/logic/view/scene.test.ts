@@ -2,10 +2,10 @@
 // The field's readouts as drawn: node plates and their status, the outlet's plate, bar and sale
 // banner, and the sprite decoding cache, against a recording 2-D context.
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { freshState, state } from './rules/state';
-import { line } from './rules/economy';
+import { freshState, state } from '../rules/state';
+import { line } from '../rules/economy';
 import { computeLayout } from './layout';
-import { layout } from './rules/field';
+import { layout } from '../rules/field';
 import { drawNode, drawOutlet } from './scene';
 import { buildFrames, scene } from './sprites';
 

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 // The bonuses, the advice line and the codex and task dialogs, and the save-id dialog's messages.
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { state, freshState, defaultUp } from './rules/state';
+import { state, freshState, defaultUp } from '../rules/state';
 
 const shown = { toast: '', title: '', body: '' };
-vi.mock('./ui', () => ({ syncUI: () => undefined }));
-vi.mock('./panels', () => ({
+vi.mock('../view/ui', () => ({ syncUI: () => undefined }));
+vi.mock('../view/panels', () => ({
   closeModal: () => undefined,
   toast: (m: string) => (shown.toast = m),
   openModal: (t: string, b: string) => {
@@ -14,11 +14,11 @@ vi.mock('./panels', () => ({
     document.body.innerHTML = `<div id="modalBody">${b}</div>`;
   },
 }));
-vi.mock('./sound', () => ({ Sound: { coin: () => undefined, isOn: () => true, isMusicOn: () => false } }));
+vi.mock('../page/sound', () => ({ Sound: { coin: () => undefined, isOn: () => true, isMusicOn: () => false } }));
 
 const menu = await import('./menu');
 const ids = await import('./saveids');
-const { player } = await import('./player');
+const { player } = await import('../state/player');
 
 beforeEach(() => {
   Object.assign(state, freshState());

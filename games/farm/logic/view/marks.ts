@@ -1,9 +1,9 @@
 // Goal marks on the field (one small pixel picture per finished goal step, at a spot fixed by
 // level and index) and the three still pictures on the stage cards.
-import { state } from './rules/state';
-import { THEMES, goalCount, slotArt, theme, type FarmGoal, type SceneSlot } from './rules/themes';
-import { hasLayout } from './rules/field';
-import { goalSpot } from './rules/spots';
+import { state } from '../rules/state';
+import { THEMES, goalCount, slotArt, theme, type FarmGoal, type SceneSlot } from '../rules/themes';
+import { hasLayout } from '../rules/field';
+import { goalSpot } from '../rules/spots';
 import { buildFrames, scene } from './sprites';
 
 /** The 2-D calls the marks draw with. */
@@ -13,7 +13,7 @@ export interface MarkContext {
   fillRect(x: number, y: number, w: number, h: number): void;
 }
 
-export { goalSpot, pseudo } from './rules/spots';
+export { goalSpot, pseudo } from '../rules/spots';
 
 const rh = (v: number): number => Math.floor(v + 0.5);
 const tint = (g: FarmGoal, k: string): string => String(g[k] ?? '#ffffff');

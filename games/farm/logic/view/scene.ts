@@ -1,12 +1,12 @@
 // One whole frame of the field: background bands in the theme's art, the conveyor line with its
 // stations, products and outlet, goal marks, the two nodes, raccoons and the short-lived effects.
-import { translate as T } from '../../platform/util/translate';
-import { binCap, clamp, num, state, trashClick, trashMax, waterClick, waterMax } from './rules/state';
-import { binTotal, binValue, isFull, line, shownAmount } from './rules/economy';
-import { drawMat, drawThemeArt, forestFn, theme } from './rules/themes';
+import { translate as T } from '../../../platform/util/translate';
+import { binCap, clamp, num, state, trashClick, trashMax, waterClick, waterMax } from '../rules/state';
+import { binTotal, binValue, isFull, line, shownAmount } from '../rules/economy';
+import { drawMat, drawThemeArt, forestFn, theme } from '../rules/themes';
 import {
   beltItems, carries, floats, hasLayout, layout, type MachineBox, raccoons, ripples, sparks,
-} from './rules/field';
+} from '../rules/field';
 import { sellZoneRect } from './layout';
 import { drawGoalMarks } from './marks';
 import { buildFrames, scene } from './sprites';

@@ -1,7 +1,7 @@
 // The farm's one door to the page's sound module: a verb per game event, the player's effects
 // switch, the platform pause, and the music switch forwarded to the module's loop. Every call is
 // silent when the module is missing, lacks the voice, or throws.
-import type { FarmSfx } from '../types';
+import type { FarmSfx } from '../../types';
 
 type Voice = 'drink' | 'pickup' | 'eat' | 'coin' | 'buy' | 'deny' | 'save' | 'unlock' | 'raccoonChirp' | 'raccoonCall';
 

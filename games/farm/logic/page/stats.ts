@@ -1,5 +1,5 @@
 // The farm's branch of the shared stats record, filled only from numbers the save already holds.
-import { state } from './rules/state';
+import { state } from '../rules/state';
 
 export type FarmStatsMax = {
   bestRaccoons: number;

@@ -1,17 +1,17 @@
 // @vitest-environment happy-dom
 // The shop rows: which show, how new ones are announced, what a row reads, and what a purchase does.
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { freshState, state } from './rules/state';
-import { clearField, raccoons } from './rules/field';
-import { computeLayout } from './layout';
+import { freshState, state } from '../rules/state';
+import { clearField, raccoons } from '../rules/field';
+import { computeLayout } from '../view/layout';
 
 const toasts: string[] = [];
 const saves = vi.fn();
-vi.mock('./ui', () => ({ syncUI: () => undefined }));
-vi.mock('./panels', () => ({ toast: (m: string) => toasts.push(m) }));
+vi.mock('../view/ui', () => ({ syncUI: () => undefined }));
+vi.mock('../view/panels', () => ({ toast: (m: string) => toasts.push(m) }));
 vi.mock('./sync', () => ({ saveGame: () => saves() }));
 
-const shop = { ...(await import('./shop')), ...(await import('./buy')) };
+const shop = { ...(await import('../view/shop')), ...(await import('./buy')) };
 const row = (key: string) => shop.shopRows.find((r) => r.u.key === key)!;
 const visible = () => shop.shopRows.filter((r) => !r.row.hidden).map((r) => r.u.key);
 

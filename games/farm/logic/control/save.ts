@@ -1,13 +1,13 @@
 // The farm's save record: built from `state`, read back with clamps and migrations, kept locally
 // under a key that follows the save id, and posted as the page leaves while an upload is pending.
-import type { SaveHandle, SaveRecord } from '../../platform/save/types';
-import { isRecord } from '../../platform/util/numbers';
-import { pageStore, readText, removeKey, writeText } from '../../platform/util/storage';
-import { state, defaultUp, UPGRADES, UP_ORDER, MATS, trashMax, waterMax, type UpgradeTable } from './rules/state';
-import { goalOf, ensureUpForLevel } from './rules/themes';
-import { ensureRaccoons } from './rules/tick';
-import { player } from './player';
-import { qvFarmAbsorb } from './stats';
+import type { SaveHandle, SaveRecord } from '../../../platform/save/types';
+import { isRecord } from '../../../platform/util/numbers';
+import { pageStore, readText, removeKey, writeText } from '../../../platform/util/storage';
+import { state, defaultUp, UPGRADES, UP_ORDER, MATS, trashMax, waterMax, type UpgradeTable } from '../rules/state';
+import { goalOf, ensureUpForLevel } from '../rules/themes';
+import { ensureRaccoons } from '../rules/tick';
+import { player } from '../state/player';
+import { qvFarmAbsorb } from '../page/stats';
 
 export const SAVE_VERSION = 2;
 export const SAVE_PREFIX = 'mossgrove-v2';

@@ -2,7 +2,7 @@
 // until bought, with lamps for its level and its name on a plate below. The still parts of each
 // look (picture, lamps, name) are painted once into an off-screen surface per station, farm,
 // level, size and blink phase; a frame only copies it.
-import type { StationId } from './rules/state';
+import type { StationId } from '../rules/state';
 
 /** 16 × 14 cells. Letters name palette entries; "." is empty, "P" the part that moves, "L" the lamp. */
 type Art = readonly string[];

@@ -1,5 +1,5 @@
 // The dialogs' label-value table.
-import { escapeHtml } from '../../platform/util/markup';
+import { escapeHtml } from '../../../platform/util/markup';
 
 /** Label-value rows as a table, so they line up in columns even without the page's style. */
 export function kvTable(rows: [string, string][]): string {

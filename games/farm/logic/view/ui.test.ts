@@ -1,17 +1,17 @@
 // @vitest-environment happy-dom
 // The stage panel's readouts and farm switch, the toast line, the sheets and the keys.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { freshState, state } from './rules/state';
-import { clearField } from './rules/field';
+import { freshState, state } from '../rules/state';
+import { clearField } from '../rules/field';
 import { computeLayout } from './layout';
 
 vi.mock('./shop', () => ({ refreshShop: () => [], refreshShopRows: () => undefined }));
-vi.mock('./menu', () => ({ onDaily() {}, onStarter() {}, openCodex() {}, openHelp() {}, openMenu() {}, openTask() {} }));
-vi.mock('./hooks', () => ({ openDevPanel() {} }));
+vi.mock('../control/menu', () => ({ onDaily() {}, onStarter() {}, openCodex() {}, openHelp() {}, openMenu() {}, openTask() {} }));
+vi.mock('../control/hooks', () => ({ openDevPanel() {} }));
 vi.mock('./zoom', () => ({ fitPage() {}, positionToolsPanel() {}, setZoom() {}, zoomStep() {} }));
 
-const ui = { ...(await import('./ui')), ...(await import('./panels')), ...(await import('./input')) };
-const { ports } = await import('./rules/ports');
+const ui = { ...(await import('./ui')), ...(await import('./panels')), ...(await import('../control/input')) };
+const { ports } = await import('../rules/ports');
 const $ = (id: string) => document.getElementById(id)!;
 
 const PAGE = `<div id="app"><b id="statMoney"></b><b id="statWater"></b><b id="statTrash"></b><b id="statWood"></b>

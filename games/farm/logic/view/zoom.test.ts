@@ -2,7 +2,7 @@
 // The zoom ladder, the stored zoom, and the canvas backing store sized by a whole device ratio.
 import { beforeEach, describe, expect, test } from 'vitest';
 import { ladderAtMost, loadViewLocal, resize, setZoom, surface, view, zoomStep } from './zoom';
-import { layout } from './rules/field';
+import { layout } from '../rules/field';
 
 beforeEach(() => {
   document.body.innerHTML = '<div id="app"><span id="zoomLabel"></span><div id="fieldWrap"><canvas id="field"></canvas></div></div>';

@@ -1,17 +1,17 @@
 // The farm's second copy with the save service: an upload per completed step, catch-up of what
 // failed while the service was out of reach, and the start-up choice between local and service copy.
-import { isRecord } from '../../platform/util/numbers';
-import { translate as T } from '../../platform/util/translate';
-import { state } from './rules/state';
-import { syncUI } from './ui';
-import { toast } from './panels';
+import { isRecord } from '../../../platform/util/numbers';
+import { translate as T } from '../../../platform/util/translate';
+import { state } from '../rules/state';
+import { syncUI } from '../view/ui';
+import { toast } from '../view/panels';
 import {
   FARM_SAVE, applySave, clearPending, isDiscarded, isFarmRecord, isLoadDecided, lastSeenStamp, loadLocal, localKey,
   markLoadDecided, markPending, noteSeenStamp, readPending, saveLastId, saveLocal, snapshotGame,
 } from './save';
-import { ensureRaccoons } from './rules/tick';
-import { qvFarmAbsorb, qvFarmRunStart, setFarmReady } from './stats';
-import { player } from './player';
+import { ensureRaccoons } from '../rules/tick';
+import { qvFarmAbsorb, qvFarmRunStart, setFarmReady } from '../page/stats';
+import { player } from '../state/player';
 
 export const sync = {
   /** The restore mark of the last service copy accepted as restored. */

@@ -1,12 +1,12 @@
 // Save ids: their form, the switch to another id, and the dialog that shows and switches them.
-import { escapeHtml } from '../../platform/util/markup';
-import { translate as T } from '../../platform/util/translate';
-import { syncUI } from './ui';
-import { openModal } from './panels';
+import { escapeHtml } from '../../../platform/util/markup';
+import { translate as T } from '../../../platform/util/translate';
+import { syncUI } from '../view/ui';
+import { openModal } from '../view/panels';
 import { FARM_SAVE, applySave, loadLocal, resetState, saveLastId, saveLocal } from './save';
 import { callService, pushPending, serviceRecord, stampOf, syncPlayerBadge } from './sync';
-import { player } from './player';
-import { qvFarmAbsorb, setFarmReady } from './stats';
+import { player } from '../state/player';
+import { qvFarmAbsorb, setFarmReady } from '../page/stats';
 
 export const ID_ALPHABET = '23456789ABCDEFGHJKMNPQRSTUVWXYZ';
 export const ID_LEN = 4;

@@ -1,5 +1,5 @@
 // Who plays: the save id in use, whether the service knows it, and whether it answers now.
-import { translate as T } from '../../platform/util/translate';
+import { translate as T } from '../../../platform/util/translate';
 
 export interface Player {
   authed: boolean;

@@ -1,24 +1,24 @@
 // Two ways into the farm from outside play: the `__farm` hook for tests and troubleshooting, and
 // the developer panel, open only to save ids the service declares developers.
-import { escapeHtml } from '../../platform/util/markup';
-import { translate as T } from '../../platform/util/translate';
+import { escapeHtml } from '../../../platform/util/markup';
+import { translate as T } from '../../../platform/util/translate';
 import {
   state, UPGRADES, MATS, fmt, trashMax, waterMax, trashClick, waterClick, trashDecay, waterDecay, priceMul,
-} from './rules/state';
-import { shownAmount, isFull, binTotal, binValue, line, sellAll } from './rules/economy';
-import { ensureRaccoons } from './rules/tick';
-import { beltItems, carries, layout, raccoons } from './rules/field';
+} from '../rules/state';
+import { shownAmount, isFull, binTotal, binValue, line, sellAll } from '../rules/economy';
+import { ensureRaccoons } from '../rules/tick';
+import { beltItems, carries, layout, raccoons } from '../rules/field';
 import {
   THEMES, theme, goalOf, goalCount, goalDone, goalLeft, oceanUnlocked, spaceUnlocked, unlockedCount, levelUnlocked, CARRY_RATIO,
-} from './rules/themes';
-import { setLevel } from './rules/level';
-import { hitNode, hitSellZone, sellZoneRect } from './layout';
-import { view, setZoom, fitPage, clampView, saveViewLocal, screenToWorld, PAGE_MIN, PAGE_MAX } from './zoom';
-import { syncUI } from './ui';
-import { closeModal, openModal, toast } from './panels';
-import { kvTable } from './table';
+} from '../rules/themes';
+import { setLevel } from '../rules/level';
+import { hitNode, hitSellZone, sellZoneRect } from '../view/layout';
+import { view, setZoom, fitPage, clampView, saveViewLocal, screenToWorld, PAGE_MIN, PAGE_MAX } from '../view/zoom';
+import { syncUI } from '../view/ui';
+import { closeModal, openModal, toast } from '../view/panels';
+import { kvTable } from '../view/table';
 import { retrySync, sync } from './sync';
-import { player } from './player';
+import { player } from '../state/player';
 import { readPending } from './save';
 import { switchSave } from './saveids';
 

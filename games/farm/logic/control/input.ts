@@ -1,17 +1,17 @@
 // The wiring of every control and input of the screen furniture: rail and menu buttons, sheets,
 // page tools and zoom, keys, field taps, and the first gesture that unlocks sound.
-import { translate as T } from '../../platform/util/translate';
-import { state } from './rules/state';
-import { sellAll } from './rules/economy';
-import { goalShortText, unlockedCount } from './rules/themes';
-import { doGoalAction, setLevel } from './rules/level';
-import { fieldTapAt } from './layout';
-import { fitPage, positionToolsPanel, setZoom, zoomStep } from './zoom';
-import { Sound } from './sound';
+import { translate as T } from '../../../platform/util/translate';
+import { state } from '../rules/state';
+import { sellAll } from '../rules/economy';
+import { goalShortText, unlockedCount } from '../rules/themes';
+import { doGoalAction, setLevel } from '../rules/level';
+import { fieldTapAt } from '../view/layout';
+import { fitPage, positionToolsPanel, setZoom, zoomStep } from '../view/zoom';
+import { Sound } from '../page/sound';
 import { onDaily, onStarter, openCodex, openHelp, openMenu, openTask } from './menu';
 import { openDevPanel } from './hooks';
-import { $, closeModal, inSheetMode, isModalShown, SHEET_MEDIA, syncInert, toast } from './panels';
-import { closeSheets, mountBackdrop, openSheet, toggleSheet } from './ui';
+import { $, closeModal, inSheetMode, isModalShown, SHEET_MEDIA, syncInert, toast } from '../view/panels';
+import { closeSheets, mountBackdrop, openSheet, toggleSheet } from '../view/ui';
 
 function on(id: string, fn: (e: MouseEvent) => void): void {
   $(id)?.addEventListener('click', fn as EventListener);

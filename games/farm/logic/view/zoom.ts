@@ -1,10 +1,10 @@
 // Page zoom on a fixed ladder (a scale of the whole `app` element, with its size enlarged by the
 // inverse so the scaled page fills the viewport), fit-to-screen, the stored zoom, and `resize`,
 // which measures the field box, sizes the canvas backing store and recomputes the layout.
-import { pageStore, readJSON, writeText } from '../../platform/util/storage';
-import { clamp } from './rules/state';
+import { pageStore, readJSON, writeText } from '../../../platform/util/storage';
+import { clamp } from '../rules/state';
 import { computeLayout } from './layout';
-import { layout, raccoons } from './rules/field';
+import { layout, raccoons } from '../rules/field';
 
 export const ZOOM_LADDER = [0.35, 0.5, 0.65, 0.8, 0.9, 1, 1.15, 1.3, 1.5] as const;
 export const PAGE_MIN = 0.35;

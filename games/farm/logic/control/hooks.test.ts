@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 // The `__farm` setters and the developer panel, which opens only in developer mode.
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { state, freshState, defaultUp } from './rules/state';
+import { state, freshState, defaultUp } from '../rules/state';
 
 const shown = { toast: '', title: '' };
-vi.mock('./ui', () => ({ syncUI: () => undefined }));
-vi.mock('./panels', () => ({
+vi.mock('../view/ui', () => ({ syncUI: () => undefined }));
+vi.mock('../view/panels', () => ({
   closeModal: () => undefined,
   toast: (m: string) => (shown.toast = m),
   openModal: (t: string, b: string) => {
@@ -15,8 +15,8 @@ vi.mock('./panels', () => ({
 }));
 
 const hooks = await import('./hooks');
-const { raccoons } = await import('./rules/field');
-const { computeLayout } = await import('./layout');
+const { raccoons } = await import('../rules/field');
+const { computeLayout } = await import('../view/layout');
 computeLayout(800, 600);
 hooks.installHooks();
 const farm = window.__farm!;

@@ -2,8 +2,8 @@
 import { describe, expect, test } from 'vitest';
 import { drawFishMark, goalSpot, pseudo } from './marks';
 import { computeLayout } from './layout';
-import { layout } from './rules/field';
-import { THEMES } from './rules/themes';
+import { layout } from '../rules/field';
+import { THEMES } from '../rules/themes';
 
 describe('goal spots', () => {
   test('the hash gives its first values', () => {

@@ -2,11 +2,11 @@
 // The farm save record: clamps and migrations of records of any age, the local copy with its
 // checkpoint, the empty save of a new id, and a round-trip of the record.
 import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { createGameSave } from '../../platform/save/layer';
-import { state, freshState, defaultUp } from './rules/state';
+import { createGameSave } from '../../../platform/save/layer';
+import { state, freshState, defaultUp } from '../rules/state';
 
-vi.mock('./ui', () => ({ syncUI: () => undefined }));
-vi.mock('./panels', () => ({ toast: () => undefined, openModal: () => undefined }));
+vi.mock('../view/ui', () => ({ syncUI: () => undefined }));
+vi.mock('../view/panels', () => ({ toast: () => undefined, openModal: () => undefined }));
 
 type SaveModule = typeof import('./save');
 let S: SaveModule;
@@ -118,7 +118,7 @@ describe('local save', () => {
   });
 
   test('the key follows the save id', async () => {
-    const { player } = await import('./player');
+    const { player } = await import('../state/player');
     player.id = 'W3HP';
     state.money = 9;
     expect(S.saveLocal()).toBe(true);

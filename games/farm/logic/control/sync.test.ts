@@ -2,11 +2,11 @@
 // Start-up choice between the local and the service copy, uploads of steps, and catch-up of
 // progress that could not be uploaded, against a scripted service.
 import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { createGameSave } from '../../platform/save/layer';
-import { state, freshState } from './rules/state';
+import { createGameSave } from '../../../platform/save/layer';
+import { state, freshState } from '../rules/state';
 
-vi.mock('./ui', () => ({ syncUI: () => undefined }));
-vi.mock('./panels', () => ({ toast: () => undefined, openModal: () => undefined }));
+vi.mock('../view/ui', () => ({ syncUI: () => undefined }));
+vi.mock('../view/panels', () => ({ toast: () => undefined, openModal: () => undefined }));
 
 type Route = (method: string, body: Record<string, unknown> | null) => { status?: number; body: unknown } | 'fail';
 let route: Route;
@@ -25,15 +25,15 @@ function stubFetch(): void {
 
 let save: typeof import('./save');
 let sync: typeof import('./sync');
-let stats: typeof import('./stats');
-let player: typeof import('./player').player;
+let stats: typeof import('../page/stats');
+let player: typeof import('../state/player').player;
 
 beforeAll(async () => {
   window.GameSave = createGameSave(window);
   save = await import('./save');
   sync = await import('./sync');
-  stats = await import('./stats');
-  ({ player } = await import('./player'));
+  stats = await import('../page/stats');
+  ({ player } = await import('../state/player'));
 });
 
 beforeEach(() => {

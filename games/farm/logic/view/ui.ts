@@ -1,11 +1,11 @@
 // The screen furniture around the field: top bar readouts, the stage panel and the sheets of
 // narrow screens.
-import { translate as T } from '../../platform/util/translate';
-import { MATS, fmt, state, trashMax, waterMax } from './rules/state';
-import { shownAmount } from './rules/economy';
+import { translate as T } from '../../../platform/util/translate';
+import { MATS, fmt, state, trashMax, waterMax } from '../rules/state';
+import { shownAmount } from '../rules/economy';
 import {
   THEMES, currentFarmName, goalCount, goalShortText, oceanUnlocked, spaceUnlocked, theme, unlockedCount,
-} from './rules/themes';
+} from '../rules/themes';
 import { refreshShop, refreshShopRows } from './shop';
 import { $, focusedElement, giveFocusBack, inSheetMode, syncInert } from './panels';
 

@@ -2,10 +2,10 @@
 // it): three bands (fence, grass, underground) sized to the art grids, the conveyor line with its
 // stations and outlet bin, the two tap nodes and their hit zones. Page pixels of the field as
 // shown after the page zoom, so pointer positions need no conversion.
-import { STATIONS, type StationId } from './rules/state';
-import { hasLayout, layout, type Box } from './rules/field';
-import { theme } from './rules/themes';
-import { drawWater, pickTrash, sellAll } from './rules/economy';
+import { STATIONS, type StationId } from '../rules/state';
+import { hasLayout, layout, type Box } from '../rules/field';
+import { theme } from '../rules/themes';
+import { drawWater, pickTrash, sellAll } from '../rules/economy';
 
 const r = (v: number): number => Math.floor(v + 0.5);
 const cl = (v: number, lo: number, hi: number): number => (v < lo ? lo : v > hi ? hi : v);

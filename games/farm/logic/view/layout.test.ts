@@ -1,7 +1,7 @@
 // The field layout on phone-sized fields and the routing of hit tests.
 import { describe, expect, test } from 'vitest';
 import { computeLayout, hitNode, hitSellZone, sellZoneRect } from './layout';
-import { layout } from './rules/field';
+import { layout } from '../rules/field';
 
 describe('computeLayout', () => {
   test('a 390 × 600 portrait field', () => {

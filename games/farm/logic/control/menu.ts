@@ -1,17 +1,17 @@
 // The content behind the rail and menu buttons: the two bonuses, the help, codex and task dialogs
 // with their advice line, and the menu that gathers every secondary action for narrow screens.
-import { escapeHtml } from '../../platform/util/markup';
-import { translate as T } from '../../platform/util/translate';
+import { escapeHtml } from '../../../platform/util/markup';
+import { translate as T } from '../../../platform/util/translate';
 import {
   state, MATS, MAT_PRICE, STATIONS, priceMul, fmt, trashMax, waterMax, trashClick, waterClick,
   trashDecay, waterDecay, binCap, raccoonCount, num,
-} from './rules/state';
-import { theme, currentFarmName, goalShortText, nextLockedLevel, STAGES } from './rules/themes';
-import { ensureRaccoons } from './rules/tick';
-import { syncUI } from './ui';
-import { closeModal, openModal, toast } from './panels';
-import { kvTable } from './table';
-import { Sound } from './sound';
+} from '../rules/state';
+import { theme, currentFarmName, goalShortText, nextLockedLevel, STAGES } from '../rules/themes';
+import { ensureRaccoons } from '../rules/tick';
+import { syncUI } from '../view/ui';
+import { closeModal, openModal, toast } from '../view/panels';
+import { kvTable } from '../view/table';
+import { Sound } from '../page/sound';
 import { FARM_SAVE, discardSave } from './save';
 import { callService } from './sync';
 import { devMode, openDevPanel } from './hooks';

@@ -1,8 +1,8 @@
 // The shop's rows: one per catalogue upgrade, shown once its unlock condition holds, refreshed in
 // place by syncUI.
-import { translate as T } from '../../platform/util/translate';
-import { fmt, state, upCost, type UpgradeDef } from './rules/state';
-import { theme } from './rules/themes';
+import { translate as T } from '../../../platform/util/translate';
+import { fmt, state, upCost, type UpgradeDef } from '../rules/state';
+import { theme } from '../rules/themes';
 import { toast } from './panels';
 
 interface ShopRow {

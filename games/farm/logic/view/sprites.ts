@@ -1,6 +1,6 @@
 // The field's drawing surface and the raccoon sprite sheet cut into frames, shared by the scene
 // and the goal marks (and the stage cards).
-import type { SpriteSheet } from '../types';
+import type { SpriteSheet } from '../../types';
 
 /** The field's 2-D context, set at boot. */
 export const scene: { ctx: CanvasRenderingContext2D | null; sheet: SpriteSheet | null } = { ctx: null, sheet: null };

@@ -1,15 +1,15 @@
 // The shop's rows built once, each with its buy button, and the purchase: it spends the current
 // farm's money and raises its table.
-import { escapeHtml } from '../../platform/util/markup';
-import { translate as T } from '../../platform/util/translate';
-import { UPGRADES, state, upCost, type UpgradeDef } from './rules/state';
-import { spawnRaccoon } from './rules/tick';
-import { addFloat, hasLayout, raccoons } from './rules/field';
-import { refreshShop, shopRows, upgradeName, upgradeUnlocked } from './shop';
-import { Sound } from './sound';
+import { escapeHtml } from '../../../platform/util/markup';
+import { translate as T } from '../../../platform/util/translate';
+import { UPGRADES, state, upCost, type UpgradeDef } from '../rules/state';
+import { spawnRaccoon } from '../rules/tick';
+import { addFloat, hasLayout, raccoons } from '../rules/field';
+import { refreshShop, shopRows, upgradeName, upgradeUnlocked } from '../view/shop';
+import { Sound } from '../page/sound';
 import { saveGame } from './sync';
-import { syncUI } from './ui';
-import { toast } from './panels';
+import { syncUI } from '../view/ui';
+import { toast } from '../view/panels';
 
 function rowMarkup(u: UpgradeDef): string {
   return T(

@@ -14,6 +14,16 @@ export const SIZES = [
  * naming the screen, the rule and the first offending elements.
  */
 export async function expectNoSeriousViolations(page: Page, screen: string): Promise<void> {
+  // A text caught mid-fade reads as faint: judge each screen as it rests.
+  await page.evaluate(() => {
+    for (const a of document.getAnimations()) {
+      try {
+        a.finish();
+      } catch {
+        // endless animations cannot finish; they are judged as they stand
+      }
+    }
+  });
   const result = await new AxeBuilder({ page })
     // The game pages lock the zoom on purpose: a pinch or double tap would scale the play field
     // under the player's fingers.

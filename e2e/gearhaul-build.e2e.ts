@@ -636,6 +636,8 @@ async function fitReport(page: Page, root: string) {
     const cut: string[] = [];
     for (const el of document.querySelectorAll<HTMLElement>(`${root} *`)) {
       if (!el.getClientRects().length || !el.textContent?.trim()) continue;
+      // Screen-reader lines are clipped on purpose.
+      if (el.closest('.srOnly, .sr')) continue;
       const cs = getComputedStyle(el);
       const scroller = /auto|scroll/.test(cs.overflowX + cs.overflowY);
       const clips = cs.overflowX !== 'visible' || cs.textOverflow === 'ellipsis';

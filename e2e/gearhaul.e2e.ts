@@ -2,32 +2,7 @@
 // a round through to the result card and the next round, resume after a reload, old saves
 // migrated on load, the error box, and an English page without Chinese.
 import { test, expect } from './fixtures';
-import type { Page } from '@playwright/test';
-
-const PAGE = '/games/backpack/index.html?lang=zh-Hans';
-const SAVE = 'vaultrum_save_v3';
-
-async function readSave(page: Page): Promise<Record<string, any> | null> {
-  return page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), SAVE);
-}
-
-async function startRun(page: Page, mode: 'run' | 'quest' | 'endless', cls = 'sword') {
-  await page.goto(PAGE);
-  await expect(page.locator('#modeScreen')).toBeVisible();
-  await page.locator(`.mcard[data-mode="${mode}"]`).click();
-  await page.locator('#btnModeGo').click();
-  await expect(page.locator('#start')).toBeVisible();
-  await page.locator(`.cls[data-cls="${cls}"]`).click();
-  await expect(page.locator('#app')).toBeVisible();
-}
-
-/** Fights the current round with the clock run forward until the result card shows. */
-async function fight(page: Page) {
-  await page.locator('#btnFight').click();
-  await expect(page.locator('#battle')).toBeVisible();
-  await page.clock.runFor(12_000);
-  await expect(page.locator('#result')).toBeVisible();
-}
+import { PAGE, SAVE, readSave, startRun, fight, oldSave, boot, weakEnemies, strongSave } from './gearhaul-kit';
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install();
@@ -60,15 +35,21 @@ test('a new run places both start items on the opening cells, saves, and fights 
   ]);
   expect(save?.shop).toHaveLength(6);
   await fight(page);
+  // The fight's outcome is settled into the save as the card shows: the run is already at round 2.
   const after = await readSave(page);
-  expect(after?.round).toBe(1);
+  expect(after?.round).toBe(2);
   const won = (await page.locator('#resTitle').getAttribute('class'))?.includes('win');
   expect(after?.lives).toBe(won ? 5 : 4);
-  expect(after?.gold).toBeGreaterThan(16 - 1);
+  // Round 1 pays 10 + 1 for a win and 4 + 0 for a loss.
+  const gain = won ? 11 : 4;
+  expect(after?.gold).toBe(16 + gain);
+  await expect(page.locator('#resText')).toHaveText(won ? `+${gain} 金币` : `安慰奖 +${gain} 金币`);
+  await expect(page.locator('#goldText')).toHaveText(String(16 + gain));
   await expect(page.locator('#btnNext')).toHaveText('进入第 2 回合');
   await page.locator('#btnNext').click();
   await expect(page.locator('#result')).toBeHidden();
   expect((await readSave(page))?.round).toBe(2);
+  await expect(page.locator('#roundPill b')).toHaveText('2');
 });
 
 test('a reload resumes the saved run straight on the build screen with a fresh full shelf', async ({ page }) => {
@@ -88,25 +69,6 @@ test('a reload resumes the saved run straight on the build screen with a fresh f
   expect(s?.clsId).toBe('fa');
   expect(s?.canvasVersion).toBe(9);
 });
-
-/** A minimal save of the given shape, as an older page would have written it. */
-function oldSave(extra: Record<string, unknown>) {
-  return {
-    clsId: 'sword', round: 4, hp: 31.5, maxHp: 40, gold: 9, mode: 'quest', shop: [], seen: {}, idle: [], mounts: [],
-    openBase: 16, openCloth: [], ...extra,
-  };
-}
-
-async function boot(page: Page, save: unknown) {
-  await page.addInitScript(([k, v]) => {
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem(k as string, JSON.stringify(v));
-      sessionStorage.setItem('seeded', '1');
-    }
-  }, [SAVE, save]);
-  await page.goto(PAGE);
-  await expect(page.locator('#app')).toBeVisible();
-}
 
 test('a 12 × 8 save shifts every piece one row down and one column left, says so, and saves at version 9', async ({ page }) => {
   const errors: string[] = [];
@@ -248,29 +210,6 @@ test('an English page shows no Chinese on the run screens, the build screen, the
   expect(await visible('#skills')).not.toMatch(han);
 });
 
-/** Makes every generated enemy fall to the first hit, so a fight's outcome is known. */
-async function weakEnemies(page: Page) {
-  await page.addInitScript(() => {
-    let real: ((...a: unknown[]) => any) | null = null;
-    Object.defineProperty(window, 'buildEnemy', {
-      configurable: true,
-      set(fn) { real = fn; },
-      get() {
-        return (...a: unknown[]) => {
-          const e = real!(...a);
-          e.hp = e.maxHp = 1;
-          return e;
-        };
-      },
-    });
-  });
-}
-
-const strongSave = (mode: string, round: number) => oldSave({
-  canvasVersion: 9, mode, round, lives: 3, gold: 5, openBlocks: [], uid: 3,
-  placements: [{ uid: 1, id: 'sw_w1', level: 1, r: 3, c: 3, rot: 0 }, { uid: 2, id: 'oak_shield', level: 1, r: 3, c: 4, rot: 0 }],
-});
-
 test('winning the last round of a run reports one clear, deletes the save and ends on the end screen', async ({ page }) => {
   await weakEnemies(page);
   await boot(page, strongSave('run', 12));
@@ -283,7 +222,9 @@ test('winning the last round of a run reports one clear, deletes the save and en
   expect([first.plays, first.clears, first.bestRound]).toEqual([1, 1, 12]);
   expect(first.flags?.lastTwo).toBe(true);
   expect(await page.evaluate(() => (window as any).QVRecords.count('gearhaul'))).toMatch(/^[1-6]\/6$/);
-  const gold = (await readSave(page))?.gold;
+  // The cleared run's save is gone as soon as the card shows, so a reload cannot win it again.
+  expect(await readSave(page)).toBeNull();
+  const gold = await page.locator('#goldText').textContent();
   await page.locator('#btnNext').click();
   await expect(page.locator('#clear')).toBeVisible();
   await expect(page.locator('#clearRound')).toHaveText('守满 12 回合');

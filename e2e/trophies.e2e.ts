@@ -317,7 +317,8 @@ const ROWS: Row[] = [
     },
     async reload(page) {
       await page.reload();
-      await expect(page.locator('#app')).toBeVisible();
+      // A cleared run's save is gone as soon as its result card shows: the reload opens the mode screen.
+      await expect(page.locator('#app:not([hidden]), #modeScreen:not([hidden])')).toBeVisible();
     },
     steps: [
       {

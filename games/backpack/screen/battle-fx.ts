@@ -501,6 +501,36 @@ export function fnumTop(header: HTMLElement): number {
   return Math.round((br.bottom - hr.top) / k + 12);
 }
 
+const FLOAT_GAP = 4; // px kept between two floats of one header
+
+function overlaps(a: HTMLElement, b: HTMLElement): boolean {
+  return a.offsetLeft < b.offsetLeft + b.offsetWidth + FLOAT_GAP && b.offsetLeft < a.offsetLeft + a.offsetWidth + FLOAT_GAP &&
+    a.offsetTop < b.offsetTop + b.offsetHeight && b.offsetTop < a.offsetTop + a.offsetHeight;
+}
+
+/**
+ * Moves a new float off the floats still shown on its header: a long text ("+12 shield") is wider
+ * than the step between two lanes. It keeps its lane when that is free, else takes the first free
+ * place beside another float, else goes below the ones it meets. Layout offsets are used because
+ * the floats' rise and scale must not count.
+ */
+function keepApart(f: HTMLElement, header: HTMLElement, ls: readonly ({ el: HTMLElement } | null)[]): void {
+  const others = ls.map((l) => l?.el).filter((el): el is HTMLElement => !!el && el.isConnected && el !== f);
+  if (!others.some((o) => overlaps(f, o))) return;
+  const lane = f.style.left;
+  const w = f.offsetWidth;
+  const room = header.clientWidth;
+  const xs = others.flatMap((o) => [o.offsetLeft + o.offsetWidth + FLOAT_GAP, o.offsetLeft - w - FLOAT_GAP]);
+  for (const x of xs) {
+    if (x < 0 || x + w > room) continue;
+    f.style.left = x + 'px';
+    if (!others.some((o) => overlaps(f, o))) return;
+  }
+  f.style.left = lane;
+  const below = Math.max(...others.filter((o) => overlaps(f, o)).map((o) => o.offsetTop + o.offsetHeight));
+  f.style.top = below + 'px';
+}
+
 export function floatNum(header: HTMLElement | null | undefined, text: string, kind: string): void {
   if (!header) return;
   let ls = lanes.get(header);
@@ -529,6 +559,7 @@ export function floatNum(header: HTMLElement | null | undefined, text: string, k
     const t = clearTop(cardOf(header), r.left, r.width, r.height, r.top, 9, 5);
     if (t != null && Math.abs(t - r.top) > 0.5) f.style.top = top + (t - r.top) / k + 'px';
   }
+  keepApart(f, header, ls);
   fnumSeq++;
   const entry = { el: f, seq: fnumSeq };
   ls[lane] = entry;

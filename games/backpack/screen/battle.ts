@@ -51,11 +51,37 @@ export function flushFloats(): void {
   fnumPending.clear();
 }
 
+const CARD_HEAD = 36; // px of a battle card's header above its board
+const CARD_GAP = 8; // px between the two cards
+const BOARD_CELLS = 10;
+
+/**
+ * The battle screen's cell: 35 px on screens tall enough for two stacked cards of 35, otherwise
+ * 30 px, and smaller still where two cards of 30 would not fit, so both boards and their headers
+ * show whole on every phone, stacked in portrait and side by side on short landscape screens.
+ */
+export function battleCell(view: { w: number; h: number; padTop: number; padBottom: number; padLeft: number; padRight: number; row: boolean }): number {
+  const h = view.h - view.padTop - view.padBottom;
+  const w = view.w - view.padLeft - view.padRight;
+  const pref = h >= 2 * (CARD_HEAD + BOARD_CELLS * 35) + CARD_GAP ? 35 : 30;
+  const fitH = view.row ? (h - CARD_HEAD) / BOARD_CELLS : (h - 2 * CARD_HEAD - CARD_GAP) / (2 * BOARD_CELLS);
+  // A card is 8 px wider than its board side by side, 16 px stacked.
+  const fitW = view.row ? (w - 2 * 8 - CARD_GAP - 8) / (2 * BOARD_CELLS) : (w - 16) / BOARD_CELLS;
+  return Math.max(12, Math.floor(Math.min(pref, fitH, fitW)));
+}
+
 export function setBattleCellSize(): void {
   const b = UI.battle ?? document.getElementById('battle');
   if (!b) return;
-  const usable = window.innerHeight - safePx('top') - safePx('bottom') - 46;
-  b.style.setProperty('--pcell', usable >= 780 ? '35px' : '30px');
+  const wrap = UI.battleWrap ?? b;
+  const cs = getComputedStyle(wrap);
+  const px = (v: string): number => Number.parseFloat(v) || 0;
+  const cell = battleCell({
+    w: window.innerWidth, h: window.innerHeight, row: cs.flexDirection === 'row',
+    padTop: Math.max(px(cs.paddingTop), safePx('top') + 46), padBottom: Math.max(px(cs.paddingBottom), safePx('bottom')),
+    padLeft: px(cs.paddingLeft), padRight: px(cs.paddingRight),
+  });
+  b.style.setProperty('--pcell', cell + 'px');
 }
 
 export function portraitFile(id: string | null | undefined): string {
@@ -162,7 +188,8 @@ export function applyEvent(ev: BattleEvent, ctx: ReplayContext): void {
 }
 
 export function startBattle(): void {
-  if (V.paused) return;
+  // One press is one fight: a replay under way or its result card still up refuses another.
+  if (V.paused || V.playing || V.pending) return;
   const r = R();
   if (!state.placements.length) {
     toast(T('背包空的，先买点物品'));

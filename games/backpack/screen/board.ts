@@ -5,6 +5,7 @@ import { state, V, UI, T, reduced } from './state';
 import { setCellSize, snapBoardToDevicePixels } from './layout';
 import { boardBox, appendStars } from './battle-boards';
 import { mountArtHtml } from './mounts';
+import { nameWithStars } from './stash';
 import { markCarried } from './drag';
 import { escapeHtml } from '../../platform/util/markup';
 
@@ -352,6 +353,10 @@ export function renderBoard(): void {
     if (p.bad) extra += ' bad';
     if (V.popUids[p.uid]) extra += ' pop';
     const el = makePieceEl(p, cells, extra, '', box);
+    // A tap selects a piece; the keyboard reaches it in board order and selects it with Enter.
+    el.tabIndex = 0;
+    el.setAttribute('role', 'button');
+    el.setAttribute('aria-label', nameWithStars(R().DEF[p.id], p.id, p.level || 1));
     if (p.bad) {
       const size = rules.shapeSize(rules.shapeOf(p.id, p.rot ?? 0));
       el.style.position = 'absolute';

@@ -16,6 +16,7 @@ import { reportRun } from './rounds';
 import { setBattleCellSize } from './battle';
 import { refreshBattleBoards } from './battle-boards';
 import { el } from './dom';
+import { bindLayers } from './layers';
 
 /** Mode descriptions (msgids) and how many stage bars each mode card draws. */
 export const MODE_DESC: Readonly<Record<string, string>> = {
@@ -40,7 +41,7 @@ const UI_IDS = [
   'start', 'startList', 'btnContinue', 'startResume', 'resumeInfo', 'btnNewRun', 'resumeAsk', 'raText', 'btnRaContinue', 'btnRaNew',
   'app', 'goldText', 'roundPill', 'clsBadge', 'stagePill', 'spaceHint', 'board', 'boardScroll', 'modeTip', 'idle', 'idleTitle',
   'idleCount', 'idleItems', 'idleEmpty', 'shop', 'plate', 'plateShape', 'plateName', 'plateAttr1', 'plateAttr2', 'btnPlateBuy',
-  'plateBuyMain', 'plateBuySub', 'toast', 'btnRotate', 'btnCancel', 'btnReroll', 'ttlCount', 'ttlCountText', 'btnSell', 'btnRecipe',
+  'plateBuyMain', 'plateBuyName', 'plateBuySub', 'toast', 'btnRotate', 'btnCancel', 'btnReroll', 'ttlCount', 'ttlCountText', 'btnSell', 'btnRecipe',
   'btnSkills', 'btnFight',
   'jobs', 'jobsTitle', 'jobsSub', 'jobsBody', 'jobsNote', 'btnJobsPick', 'btnJobsClose', 'btnJobsLater', 'skills', 'skillsTitle',
   'skillsSub', 'skillsBody', 'btnSkillsClose', 'btnSkillsDone', 'btnSettings', 'settings', 'settingsTitle', 'settingsSub',
@@ -75,6 +76,7 @@ export function init(): void {
   wrap?.style.removeProperty('--pt');
   UI.btnClearAgain?.addEventListener('click', endRun);
   bind();
+  bindLayers();
   absorbLegacyStats();
   state.mode = lastMode();
   if (loadSave()) continueRun();
@@ -237,7 +239,7 @@ export function syncModeChip(): void {
 
 export function saveLine(s: Record<string, unknown> | null | undefined): string {
   if (!s) return '';
-  let line = T('{mode} · 第 {n} 回合', { mode: modeBy(s.mode).name, n: savedRound(s.round) });
+  let line = T('{mode} · 第 {n} 回合', { mode: modeBy(s.mode).name, n: savedRound(s.round, modeBy(s.mode).rounds) });
   const cls = R().CLASSES.find((c) => c.id === s.clsId);
   if (cls) line += ' · ' + cls.name;
   return line;

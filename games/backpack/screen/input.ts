@@ -295,12 +295,27 @@ function onIdleClick(e: MouseEvent): void {
   if (tile) tapIdle(Number(tile.dataset.uid));
 }
 
+function onBoardKey(e: KeyboardEvent): void {
+  if (e.key !== 'Enter' && e.key !== ' ') return;
+  const piece = (e.target as Element).closest('.piece') as HTMLElement | null;
+  if (!piece?.dataset.uid) return;
+  e.preventDefault();
+  tapPlaced(Number(piece.dataset.uid));
+  refocus(piece, UI.board, '.piece');
+}
+
+/** A selection redraws the board and the stash: the focus goes on to the new element of the same item. */
+function refocus(old: HTMLElement, host: HTMLElement | null | undefined, sel: string): void {
+  if (!old.isConnected) host?.querySelector<HTMLElement>(`${sel}[data-uid="${old.dataset.uid}"]`)?.focus({ preventScroll: true });
+}
+
 function onIdleKey(e: KeyboardEvent): void {
   if (e.key !== 'Enter' && e.key !== ' ') return;
   const tile = (e.target as Element).closest('.idleTile') as HTMLElement | null;
   if (!tile) return;
   e.preventDefault();
   tapIdle(Number(tile.dataset.uid));
+  refocus(tile, UI.idleItems, '.idleTile');
 }
 
 /** The browser's own image drag would cancel the pointer mid-gesture. */
@@ -328,6 +343,7 @@ export function bind(): void {
     board.addEventListener('pointerup', liftPointer);
     board.addEventListener('pointercancel', onBoardCancel);
     board.addEventListener('click', onBoardClick);
+    board.addEventListener('keydown', onBoardKey);
     board.addEventListener('contextmenu', noMenu);
     board.addEventListener('dragstart', noNativeDrag);
   }

@@ -376,7 +376,14 @@ export function renderPlate(animate = false): void {
       btn.classList.toggle('poor', b.greyed);
       btn.disabled = b.locked;
       btn.setAttribute('aria-disabled', String(b.disabled));
-      btn.setAttribute('aria-label', b.disabled ? (b.sub ? T('{main}，{sub}', b as never) : b.main) : T('{main} {name}，{price}', { main: b.main, name: v.name, price: b.sub }));
+      // The button reads as its shown texts with the item's name between them in a hidden line, so
+      // that what it says contains what it shows.
+      const tpl = T('{main} {name}，{price}', { main: '\u0000', name: '\u0001', price: '\u0002' });
+      const [at, to] = [tpl.indexOf('\u0000'), tpl.indexOf('\u0002')];
+      const between = !b.disabled && at === 0 && to === tpl.length - 1 && tpl.includes('\u0001') ? tpl.slice(1, -1).replace('\u0001', v.name) : '';
+      if (UI.plateBuyName) UI.plateBuyName.textContent = between;
+      if (between) btn.removeAttribute('aria-label');
+      else btn.setAttribute('aria-label', b.disabled ? (b.sub ? T('{main}，{sub}', b as never) : b.main) : T('{main} {name}，{price}', { main: b.main, name: v.name, price: b.sub }));
     }
   }
   if (animate && v.key !== V.plateKey) {

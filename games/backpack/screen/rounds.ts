@@ -53,26 +53,18 @@ export function finishBattle(res: BattleResult): void {
   }
   renderLives();
   renderTop();
-  save();
+  const offerJobs = win && state.round === JOB_ROUND && modeCfg().id !== 'run' && !state.hyb && !state.jobSeen;
+  // The outcome is settled into the run at once, so that closing the app while the card is up
+  // lands where its button leads: the next round, the restarted run, or no run at all.
+  if (outOfLives) restartSegment();
+  else if (cleared) clearSave();
+  else settleNextRound();
   if (UI.result) UI.result.hidden = false;
-  if (win && state.round === JOB_ROUND && modeCfg().id !== 'run' && !state.hyb && !state.jobSeen) openJobs();
+  if (offerJobs) openJobs();
 }
 
-export function nextRound(): void {
-  if (V.paused) return;
-  if (UI.result) UI.result.hidden = true;
-  const p = V.pending;
-  if (p?.outOfLives) {
-    V.pending = null;
-    restartSegment();
-    return;
-  }
-  if (p?.cleared) {
-    V.pending = null;
-    clearSave();
-    showEnd(true);
-    return;
-  }
+/** Moves the run on to the round after a fight that left lives, and saves it. */
+export function settleNextRound(): void {
   if (state.round === REFILL_ROUND && state.lives < MAX_LIVES) {
     state.lives += 1;
     V.refillFlashAt = state.lives - 1;
@@ -90,10 +82,24 @@ export function nextRound(): void {
   state.shop = rollShop();
   V.sel = null;
   V.plateSel = null;
-  V.pending = null;
   save();
+}
+
+/** The result card's button: the run was settled when the card showed; this shows where it leads. */
+export function nextRound(): void {
+  if (V.paused) return;
+  if (UI.result) UI.result.hidden = true;
+  const p = V.pending;
+  if (!p) return;
+  V.pending = null;
+  if (p.cleared) {
+    clearSave();
+    showEnd(true);
+    return;
+  }
   render();
   boardToTop();
+  if (p.outOfLives) toast(T('回到第 {n} 回合', { n: state.round }));
 }
 
 export function restartSegment(): void {
@@ -121,13 +127,9 @@ export function restartSegment(): void {
   state.shop = rollShop();
   V.sel = null;
   V.plateSel = null;
-  V.pending = null;
   startRunStats();
   V.modeTipPending = modeCfg().id === 'endless' && state.round === 1;
   save();
-  render();
-  boardToTop();
-  toast(T('回到第 {n} 回合', { n: state.round }));
 }
 
 export function rollbackCloths(): void {

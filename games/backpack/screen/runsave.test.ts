@@ -88,4 +88,15 @@ describe('savedScalars', () => {
   ])('%s', (_name, input, out) => {
     expect(savedScalars(input)).toEqual(out);
   });
+
+  test.each([
+    ['run', 12],
+    ['quest', 36],
+    ['endless', 999],
+  ] as const)('a huge round in %s is held to the mode\'s last round (%i)', (mode, top) => {
+    state.mode = mode;
+    expect(savedScalars({ round: 1e9 }).round).toBe(top);
+    expect(savedScalars({ round: 11 }).round).toBe(11);
+    state.mode = null;
+  });
 });

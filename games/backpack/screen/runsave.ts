@@ -11,7 +11,7 @@ import { firstFit, refreshBadFlags } from './commit';
 import { reconcileMounts } from './mounts';
 import { rollShop } from './shelf';
 import { seedSeen } from './codex';
-import { render } from './topbar';
+import { render, musicScene } from './topbar';
 import { boardToTop } from './layout';
 import { setNewRunOk } from './flow';
 
@@ -72,6 +72,8 @@ export function loadIdle(s: Record<string, unknown> | null | undefined): IdleEnt
 
 /** Writes the run save whole; a refused write leaves the run going on in memory. */
 export function save(): void {
+  // A cleared run is over once its last fight ends: nothing may write it back before its card is left.
+  if (V.pending?.cleared) return;
   try {
     writeText(store, SAVE_KEY, JSON.stringify(saveRecord()));
   } catch {
@@ -153,8 +155,17 @@ export function migrateValueOf(e: Pick<Piece, 'id'> & { level?: number; block?: 
   return Math.max(1, Math.round(cost * (e.level || 1)));
 }
 
-/** The saved round, or 1 when it is no number: a text or null round would break the round count. */
-export const savedRound = (v: unknown): number => Math.max(1, Math.round(num(v) ?? 1));
+/** The highest round an endless save is read with: far beyond any run played, yet pay stays sane. */
+export const ENDLESS_ROUND_MAX = 999;
+
+/**
+ * The saved round held within the rounds of its mode (`rounds` 0: endless), or 1 when it is no
+ * number: a text, null or huge round would break the round count and the pay.
+ */
+export function savedRound(v: unknown, rounds: number): number {
+  const top = rounds > 0 ? rounds : ENDLESS_ROUND_MAX;
+  return Math.min(top, Math.max(1, Math.round(num(v) ?? 1)));
+}
 
 /**
  * Round, hit points, gold and lives as stored, each checked only so far that a hand-edited or
@@ -167,7 +178,7 @@ export function savedScalars(s: Record<string, unknown>): { round: number; hp: n
   const gold = num(s.gold);
   const lives = num(s.lives);
   return {
-    round: savedRound(s.round),
+    round: savedRound(s.round, modeCfg().rounds),
     hp: hp == null ? maxHp : Math.max(0, hp),
     maxHp,
     gold: gold == null ? START_GOLD : Math.max(0, Math.round(gold)),
@@ -252,7 +263,7 @@ export function continueRun(): void {
 
   state.clsId = s.clsId as string;
   Object.assign(state, savedScalars(s));
-  state.hyb = typeof s.hyb === 'string' && r.HYB_SKILLS[s.hyb] ? s.hyb : null;
+  state.hyb = typeof s.hyb === 'string' && Object.prototype.hasOwnProperty.call(r.HYB_SKILLS, s.hyb) ? s.hyb : null;
   state.jobSeen = !!s.jobSeen;
   state.keyRound = num(s.keyRound) ?? 0;
   state.act = isRecord(s.act) ? (s.act as Record<string, number>) : {};
@@ -350,12 +361,17 @@ export function continueRun(): void {
   if (UI.start) UI.start.hidden = true;
   if (UI.modeScreen) UI.modeScreen.hidden = true;
   if (UI.app) UI.app.hidden = false;
+  musicScene('battle');
   render();
   boardToTop();
   save();
 
   let told = false;
-  if (mv !== 'same' || refund > 0) {
+  if (mv === 'same' && refund > 0) {
+    // Nothing moved on the board: only a stash beyond six (mounts sent back) was folded.
+    toast(T('暂存区放不下，多出来的按原价折成金币，退你 {n} 金币。', { n: refund }));
+    told = true;
+  } else if (mv !== 'same') {
     const shift = mv === '10x10';
     if (refund > 0) {
       toast(shift

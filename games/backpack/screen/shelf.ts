@@ -290,7 +290,6 @@ export function renderShop(): void {
     card.setAttribute('aria-pressed', String(isSel));
     const offer = cloth ? clothOffer(def) : null;
     const noRoom = cloth && !R().canFillCloth();
-    card.setAttribute('aria-label', shelfAria(def, cloth, state.gold < cost, noRoom));
     let art: string;
     if (cloth) art = CLOTH_ROLL_SVG;
     else if (frameW && frameH && isPortrait()) art = shelfArtHtml(id, def, frameW, frameH);
@@ -305,12 +304,15 @@ export function renderShop(): void {
     const cells = cloth ? clothCellsText(offer!.cells) : cellsText(cellsOfDef(id, def));
     const price = poor ? '' : `<span class="cardPrice"><span class="coin" aria-hidden="true"></span>${cost}</span>`;
     const tag = cloth ? clothTagText(id) : '';
+    // The card is named by its full reading in a hidden line, not by a label that would differ
+    // from the short texts it shows.
     card.innerHTML =
+      `<span class="srOnly">${escapeHtml(shelfAria(def, cloth, state.gold < cost, noRoom))}</span>` +
       (glyph ? `<span class="profTag" aria-hidden="true">${escapeHtml(glyph)}</span>` : '') +
-      `<div class="cardArt">${art}</div>` +
-      `<div class="cardType">${escapeHtml(type)}</div>` +
-      `<div class="cardName">${escapeHtml(def.name)}</div>` +
-      `<div class="cardMeta"><span class="cardCells">${escapeHtml(cells)}</span>${price}</div>` +
+      `<div class="cardArt" aria-hidden="true">${art}</div>` +
+      `<div class="cardType" aria-hidden="true">${escapeHtml(type)}</div>` +
+      `<div class="cardName" aria-hidden="true">${escapeHtml(def.name)}</div>` +
+      `<div class="cardMeta" aria-hidden="true"><span class="cardCells">${escapeHtml(cells)}</span>${price}</div>` +
       (tag ? `<div class="cardAttr" aria-hidden="true">${escapeHtml(tag)}</div>` : '');
     card.addEventListener('keydown', (e) => {
       if (e.key === 'Enter' || e.key === ' ') {

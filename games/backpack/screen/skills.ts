@@ -246,5 +246,9 @@ export function pickJob(): void {
 export function syncTabs(): void {
   const codex = UI.codex;
   if (!codex) return;
-  for (const b of Array.from(codex.querySelectorAll<HTMLElement>('[data-tab]'))) b.classList.toggle('on', b.dataset.tab === V.codexTab);
+  for (const b of Array.from(codex.querySelectorAll<HTMLElement>('[data-tab]'))) {
+    const on = b.dataset.tab === V.codexTab;
+    b.classList.toggle('on', on);
+    b.setAttribute('aria-selected', String(on));
+  }
 }

@@ -1,7 +1,7 @@
 // Mode, segment and stage arithmetic, round pay, the screen's singular fix-up of English counts,
 // the pause signal's bookkeeping and the easing curves.
 import './test-setup';
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import {
   state, V, segForRound, stageOf, stageName, totalRounds, isEndless, modeCfg, goldPerWin, goldPerLose, singular,
   onPauseSignal, cubicBezier, type ModeId,
@@ -65,19 +65,27 @@ test('English "1 cells" and "1 items" become singular, larger counts stay', () =
 });
 
 test('the pause signal ignores repeats and adds the paused span', () => {
+  let now = 1000;
+  // Without a page the screen's clock is Date.now.
+  const clock = vi.spyOn(Date, 'now').mockImplementation(() => now);
   V.paused = false;
   V.pauseTotal = 0;
-  const t0 = performance.now();
   onPauseSignal(true);
+  now = 1500;
+  // A repeated pause must not restart the span, and a repeated resume must not add one.
   onPauseSignal(true);
-  const at = V.pauseAt;
-  expect(at).toBeGreaterThanOrEqual(t0);
+  expect(V.pauseAt).toBe(1000);
+  now = 3000;
   onPauseSignal(false);
-  expect(V.paused).toBe(false);
-  expect(V.pauseAt).toBe(0);
-  expect(V.pauseTotal).toBeGreaterThanOrEqual(0);
+  expect([V.paused, V.pauseAt, V.pauseTotal]).toEqual([false, 0, 2000]);
+  now = 4000;
   onPauseSignal(false);
-  expect(V.pauseAt).toBe(0);
+  expect(V.pauseTotal).toBe(2000);
+  onPauseSignal(true);
+  now = 4500;
+  onPauseSignal(false);
+  expect(V.pauseTotal).toBe(2500);
+  clock.mockRestore();
 });
 
 describe('easing curves', () => {

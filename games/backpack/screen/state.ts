@@ -415,6 +415,31 @@ export function fxAt(name: string, el: Element | null | undefined, fy?: number, 
 
 let toastTimer: ReturnType<typeof setTimeout> | 0 = 0;
 let laterTimer: ReturnType<typeof setTimeout> | 0 = 0;
+let toastEnds = 0;
+const toastWatchers: ((ms: number) => void)[] = [];
+
+/** Shortest and longest time a toast stays up, in ms. */
+export const TOAST_MS = 1500;
+export const TOAST_MAX_MS = 12000;
+
+/**
+ * How long a toast stays up: 1.5 s for a short line, and for a long one the time to read it at
+ * about 240 words a minute (two Chinese characters counted as one word).
+ */
+export function toastMs(text: string): number {
+  const words = (text.match(/[A-Za-z0-9]+/g)?.length ?? 0) + (text.match(/[\u3400-\u9fff]/g)?.length ?? 0) / 2;
+  return Math.min(TOAST_MAX_MS, Math.max(TOAST_MS, Math.round(words * 250)));
+}
+
+/** Milliseconds until the toast now shown leaves (0 when none is shown). */
+export function toastLeft(): number {
+  return toastTimer ? Math.max(0, toastEnds - Date.now()) : 0;
+}
+
+/** Tells `fn` the time each new toast stays up, so other messages can wait for it. */
+export function onToast(fn: (ms: number) => void): void {
+  toastWatchers.push(fn);
+}
 
 export function toast(text: string): void {
   const el = UI.toast ?? (typeof document !== 'undefined' ? document.getElementById('toast') : null);
@@ -422,18 +447,22 @@ export function toast(text: string): void {
   el.textContent = text;
   el.classList.add('show');
   if (toastTimer) clearTimeout(toastTimer);
+  const ms = toastMs(text);
+  toastEnds = Date.now() + ms;
   toastTimer = setTimeout(() => {
     toastTimer = 0;
     el.classList.remove('show');
-  }, 1500);
+  }, ms);
+  for (const fn of toastWatchers) fn(ms);
 }
 
+/** Shows a toast after `delay` ms, and never before the toast now shown has had its time. */
 export function toastLater(text: string, delay = 1700): void {
   if (laterTimer) clearTimeout(laterTimer);
   laterTimer = setTimeout(() => {
     laterTimer = 0;
     toast(text);
-  }, delay);
+  }, Math.max(delay, toastLeft() + 200));
 }
 
 // Motion and pixels.

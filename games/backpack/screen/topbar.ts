@@ -4,7 +4,7 @@ import { R } from './rules';
 import {
   state, V, UI, T, MAX_LIVES, MODE_TIP_SHOW, MODE_TIP_FADE, MOTION, cssEase, reduced, fxAt, totalRounds,
   stageName, stageOf, curClass, usedCells, openCount, modeBy, lastMode, hintSeen, markHint, ROT_HINT_KEY,
-  COMPACT_MQ, PORTRAIT_MQ, NARROW_MQ,
+  COMPACT_MQ, PORTRAIT_MQ, NARROW_MQ, toastLeft, onToast,
 } from './state';
 import { renderBoard } from './board';
 import { renderIdle, isDockCloth } from './stash';
@@ -14,6 +14,7 @@ import { canSell, refundOf } from './shop';
 import { dragState } from './drag';
 import { curClassName } from './skills';
 import { postToShell, shellHandler } from '../../platform/util/shell';
+import { markClosing } from './layers';
 
 // Sound, music and haptics.
 
@@ -164,6 +165,7 @@ export function ovOpen(ov: HTMLElement | null | undefined): void {
   const t = closeTimers.get(ov);
   if (t) clearTimeout(t);
   closeTimers.delete(ov);
+  markClosing(ov, false);
   const panel = panelOf(ov);
   const red = reduced();
   if (!reopening) {
@@ -190,6 +192,7 @@ export function ovClose(ov: HTMLElement | null | undefined): void {
   if (!ov || ov.hidden) return;
   const t = closeTimers.get(ov);
   if (t) clearTimeout(t);
+  markClosing(ov, true);
   const panel = panelOf(ov);
   const red = reduced();
   ov.style.transition = `opacity ${red ? 80 : MOTION.scrimOut.ms}ms linear`;
@@ -203,6 +206,7 @@ export function ovClose(ov: HTMLElement | null | undefined): void {
     setTimeout(() => {
       closeTimers.delete(ov);
       ov.hidden = true;
+      markClosing(ov, false);
       ov.style.opacity = '';
       ov.style.transition = '';
       if (panel) {
@@ -331,25 +335,47 @@ export function renderActions(): void {
   if (UI.btnFight) UI.btnFight.hidden = false;
 }
 
-// Endless tip.
+// Endless tip. It shares the top of the board with the toast line, so the two show one after the
+// other: a toast already up makes the tip wait, and a toast that comes while the tip is up puts
+// the rest of the tip off until the toast has gone.
 
 let tipTimer: ReturnType<typeof setTimeout> | 0 = 0;
 let tipHideTimer: ReturnType<typeof setTimeout> | 0 = 0;
+let tipLeft = 0; // ms the tip still has to be shown
+let tipShownAt = 0;
+const TIP_GAP = 150; // ms between a toast leaving and the tip coming back
 
 export function renderModeTip(): void {
   const tip = UI.modeTip;
   if (!tip || !V.modeTipPending) return;
   V.modeTipPending = false;
+  if (!tipWatching) {
+    tipWatching = true;
+    onToast(putTipOff);
+  }
   if (tipTimer) clearTimeout(tipTimer);
   if (tipHideTimer) clearTimeout(tipHideTimer);
   tipHideTimer = 0;
   tip.textContent = T('一段接一段，打到守不住为止。');
   tip.classList.remove('fade');
+  tipLeft = MODE_TIP_SHOW;
+  const wait = toastLeft();
+  if (wait > 0) {
+    tip.hidden = true;
+    tipTimer = setTimeout(showModeTip, wait + TIP_GAP);
+  } else showModeTip();
+}
+
+function showModeTip(): void {
+  const tip = UI.modeTip;
+  if (!tip) return;
   tip.hidden = false;
+  tipShownAt = Date.now();
   positionModeTip();
   requestAnimationFrame(positionModeTip);
   tipTimer = setTimeout(() => {
     tipTimer = 0;
+    tipLeft = 0;
     if (reduced()) {
       tip.hidden = true;
       return;
@@ -360,7 +386,18 @@ export function renderModeTip(): void {
       tip.hidden = true;
       tip.classList.remove('fade');
     }, MODE_TIP_FADE + 60);
-  }, MODE_TIP_SHOW);
+  }, tipLeft);
+}
+
+let tipWatching = false;
+
+function putTipOff(ms: number): void {
+  const tip = UI.modeTip;
+  if (!tip || tipLeft <= 0) return;
+  if (tipTimer) clearTimeout(tipTimer);
+  if (!tip.hidden) tipLeft = Math.max(MODE_TIP_SHOW / 2, tipLeft - (Date.now() - tipShownAt));
+  tip.hidden = true;
+  tipTimer = setTimeout(showModeTip, ms + TIP_GAP);
 }
 
 export function positionModeTip(): void {

@@ -1,0 +1,262 @@
+// Gearhaul for keyboard and screen-reader players: every screen and overlay a player reaches passes
+// the accessibility engine in both languages, portrait and landscape; the Tab key stops only on
+// the screen a player sees, in reading order; and a whole round plays by keyboard alone.
+import { test, expect } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expectNoSeriousViolations, focusIsVisible, SIZES } from './a11y';
+import { SAVE, readSave, boot, strongSave, weakEnemies, fixOutcome } from './gearhaul-kit';
+
+const page_ = (lang: string) => `/games/backpack/index.html?lang=${lang}`;
+
+/** A quest run at round 12 with gold for any card and one item waiting in the stash. */
+const richSave = () => ({ ...strongSave('quest', 12), gold: 60, idle: [{ uid: 30, id: 'ele_fire', level: 1, rot: 0 }], uid: 31 });
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install();
+});
+
+/** Lets openings, fades, toasts and tips finish. */
+const settle = (page: Page, ms = 2000) => page.clock.runFor(ms);
+
+async function open(page: Page, button: string, layer: string) {
+  await page.locator(button).click();
+  await settle(page, 400);
+  await expect(page.locator(layer)).toBeVisible();
+}
+
+async function close(page: Page, button: string, layer: string) {
+  await page.locator(button).click();
+  await settle(page, 400);
+  await expect(page.locator(layer)).toBeHidden();
+}
+
+for (const lang of ['en', 'zh-Hans']) {
+  for (const size of SIZES) {
+    test(`every screen and overlay passes the accessibility engine (${lang}, ${size.name})`, async ({ page }) => {
+      // Eighteen engine runs over one walk through the game.
+      test.setTimeout(120_000);
+      await page.setViewportSize({ width: size.width, height: size.height });
+      await weakEnemies(page);
+      const check = (screen: string) => expectNoSeriousViolations(page, `${screen} (${lang}, ${size.name})`);
+
+      await boot(page, richSave(), page_(lang));
+      await settle(page);
+      await check('build screen');
+      await page.locator('#shop .card').first().click();
+      await check('shelf with a card selected');
+      await open(page, '#btnRecipe', '#codex');
+      for (const tab of ['recipe', 'stats', 'how']) {
+        await page.locator(`#codex .tab[data-tab="${tab}"]`).click();
+        await check(`codex, ${tab}`);
+      }
+      await page.locator('#codex .tab[data-tab="recipe"]').click();
+      await page.locator('#codexBody .rcRow').first().click();
+      await settle(page, 400);
+      await check('item detail');
+      await close(page, '#btnDetailClose', '#detail');
+      await close(page, '#btnCodexClose', '#codex');
+      await open(page, '#btnSettings', '#settings');
+      await check('settings drawer');
+      await close(page, '#btnSettingsDone', '#settings');
+      await open(page, '#btnSkills', '#skills');
+      await check('skills drawer');
+      await close(page, '#btnSkillsDone', '#skills');
+
+      await page.locator('#btnFight').click();
+      await settle(page, 1500);
+      await check('battle');
+      await page.clock.runFor(12_000);
+      await expect(page.locator('#jobs')).toBeVisible();
+      await check('class change drawer');
+      await close(page, '#btnJobsLater', '#jobs');
+      await check('result card');
+      await page.locator('#btnNext').click();
+
+      await open(page, '#btnSettings', '#settings');
+      await page.locator('#btnModeSwitch').click();
+      await settle(page, 500);
+      await check('mode screen');
+      await page.locator('#btnModeGo').click();
+      await settle(page, 400);
+      await expect(page.locator('#resumeAsk')).toBeVisible();
+      await check('resume question');
+      await page.locator('#btnRaContinue').click();
+      await settle(page, 400);
+
+      // A run's last round, won, leads through the result card to the end screen.
+      await page.evaluate(([k, v]) => localStorage.setItem(k, v), [SAVE, JSON.stringify(strongSave('run', 12))]);
+      await page.reload();
+      await page.locator('#btnFight').click();
+      await page.clock.runFor(12_000);
+      await page.locator('#btnNext').click();
+      await expect(page.locator('#clear')).toBeVisible();
+      await check('run end');
+      await page.locator('#btnClearAgain').click();
+      await expect(page.locator('#start')).toBeVisible();
+      await check('class screen');
+    });
+  }
+}
+
+interface Stop {
+  desc: string;
+  inside: boolean;
+  pos: number;
+}
+
+/**
+ * Presses Tab until the focus comes back to an element it already visited, and checks that every
+ * stop lies inside `layer`, shows on screen, and that the stops follow the document's order.
+ */
+async function tabStops(page: Page, layer: string, max = 80): Promise<string[]> {
+  await page.evaluate(() => document.querySelectorAll('[data-kw]').forEach((el) => el.removeAttribute('data-kw')));
+  const stops: Stop[] = [];
+  for (let i = 0; i < max; i++) {
+    await page.keyboard.press('Tab');
+    const s = await page.evaluate((sel) => {
+      const el = document.activeElement as HTMLElement | null;
+      if (!el || el === document.body) return null;
+      const again = el.hasAttribute('data-kw');
+      el.setAttribute('data-kw', '');
+      const desc = el.id ? '#' + el.id : el.tagName.toLowerCase() + '.' + [...el.classList].join('.') + (el.dataset.uid ? `[uid=${el.dataset.uid}]` : '');
+      return { again, desc, inside: !!el.closest(sel), pos: Array.from(document.querySelectorAll('*')).indexOf(el) };
+    }, layer);
+    if (!s) continue;
+    if (s.again) break;
+    expect(s.inside, `${s.desc} is outside ${layer}`).toBe(true);
+    expect(await focusIsVisible(page), `${s.desc} shows on screen`).toBe(true);
+    stops.push(s);
+  }
+  // The walk may start anywhere in the screen, so its order is one rising run that wraps once.
+  const drops = stops.filter((s, i) => i > 0 && s.pos < stops[i - 1].pos).length;
+  expect(drops, `reading order of ${stops.map((s) => s.desc).join(' ')}`).toBeLessThanOrEqual(1);
+  return stops.map((s) => s.desc);
+}
+
+test('Tab stops only on the screen or overlay a player sees, in reading order', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await weakEnemies(page);
+  await boot(page, richSave(), page_('en'));
+  await settle(page);
+  const build = await tabStops(page, '#app');
+  for (const id of ['#btnSkills', '#btnRecipe', '#btnSettings', '#btnReroll', '#btnFight']) expect(build).toContain(id);
+  expect(build.filter((d) => d.startsWith('div.card')).length).toBe(6);
+  expect(build.filter((d) => d.includes('piece')).length).toBe(2);
+  expect(build.filter((d) => d.includes('idleTile')).length).toBe(1);
+  // Enter selects a stash item, and the focus stays on it through the redraw.
+  await page.locator('#idleItems .idleTile').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#idleItems .idleTile')).toBeFocused();
+  await expect(page.locator('#btnSell')).toBeEnabled();
+
+  await open(page, '#btnRecipe', '#codex');
+  await expect(page.locator('#btnCodexClose')).toBeFocused();
+  expect(await tabStops(page, '#codex')).toContain('#btnCodexClose');
+  await page.locator('#codexBody .rcRow').first().focus();
+  await page.keyboard.press('Enter');
+  await settle(page, 400);
+  await expect(page.locator('#detail')).toBeVisible();
+  expect(await tabStops(page, '#detail')).toContain('#btnDetailClose');
+  await page.locator('#btnDetailClose').focus();
+  await page.keyboard.press('Enter');
+  await settle(page, 400);
+  // Closing gives the focus back where the overlay was opened from.
+  await expect(page.locator('#codexBody .rcRow').first()).toBeFocused();
+  await page.locator('#btnCodexClose').focus();
+  await page.keyboard.press('Space');
+  await settle(page, 400);
+  await expect(page.locator('#btnRecipe')).toBeFocused();
+
+  for (const [button, layer, done] of [['#btnSettings', '#settings', '#btnSettingsDone'], ['#btnSkills', '#skills', '#btnSkillsDone']]) {
+    await page.locator(button).focus();
+    await page.keyboard.press('Enter');
+    await settle(page, 400);
+    expect(await tabStops(page, layer)).toContain(done);
+    await page.locator(done).focus();
+    await page.keyboard.press('Enter');
+    await settle(page, 400);
+    await expect(page.locator(button)).toBeFocused();
+  }
+
+  await page.locator('#btnFight').focus();
+  await page.keyboard.press('Enter');
+  await settle(page, 1000);
+  // The battle has no control: Tab, Enter and Space reach nothing.
+  for (const key of ['Tab', 'Enter', ' ', 'Tab', 'Enter']) {
+    await page.keyboard.press(key);
+    expect(await page.evaluate(() => !!document.activeElement?.closest('#app, #result'))).toBe(false);
+  }
+  await page.clock.runFor(12_000);
+  await expect(page.locator('#jobs')).toBeVisible();
+  expect(await tabStops(page, '#jobs')).toContain('#btnJobsLater');
+  await page.locator('#btnJobsLater').focus();
+  await page.keyboard.press('Enter');
+  await settle(page, 400);
+  await expect(page.locator('#btnNext')).toBeFocused();
+  expect(await tabStops(page, '#result')).toEqual(['#btnNext']);
+});
+
+test('a round plays by keyboard alone: mode, class, buy, select, sell, fight and the next round', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await fixOutcome(page, 'a');
+  await page.goto(page_('en'));
+  const tabTo = async (sel: string) => {
+    for (let i = 0; i < 60; i++) {
+      await page.keyboard.press('Tab');
+      if (await page.locator(sel).evaluate((el) => el === document.activeElement).catch(() => false)) return;
+    }
+    throw new Error(`Tab never reached ${sel}`);
+  };
+  await tabTo('.mcard[data-mode="run"]');
+  await page.keyboard.press(' ');
+  await expect(page.locator('.mcard[data-mode="run"]')).toHaveAttribute('aria-checked', 'true');
+  await tabTo('#btnModeGo');
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#start')).toBeVisible();
+  await tabTo('.cls[data-cls="sword"]');
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#app')).toBeVisible();
+  await settle(page);
+
+  // Buy the first card the gold allows.
+  const idx = await page.locator('#shop .card:not(.poor)').first().getAttribute('data-idx');
+  await tabTo(`#shop .card[data-idx="${idx}"]`);
+  await page.keyboard.press('Enter');
+  await expect(page.locator(`#shop .card[data-idx="${idx}"]`)).toHaveAttribute('aria-pressed', 'true');
+  const before = (await readSave(page))!;
+  await tabTo('#btnPlateBuy');
+  await page.keyboard.press('Enter');
+  await expect.poll(async () => (await readSave(page))!.gold).toBeLessThan(before.gold);
+  await settle(page);
+
+  // Select a start piece on the board and sell it.
+  const uid = before.placements[1].uid;
+  await tabTo(`#board .piece[data-uid="${uid}"]`);
+  await page.keyboard.press('Enter');
+  await expect(page.locator(`#board .piece[data-uid="${uid}"]`)).toBeFocused();
+  await expect(page.locator('#btnSell')).toBeEnabled();
+  await tabTo('#btnSell');
+  await page.keyboard.press('Enter');
+  await expect.poll(async () => (await readSave(page))!.placements.some((p: any) => p.uid === uid)).toBe(false);
+
+  await tabTo('#btnFight');
+  await page.keyboard.press('Enter');
+  await page.clock.runFor(12_000);
+  await expect(page.locator('#btnNext')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#roundPill b')).toHaveText('2');
+  expect(await page.evaluate(() => (window as any).__fights)).toBe(1);
+});
+
+test('under the records page the game takes no key, and closing it gives the focus back', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await boot(page, richSave(), page_('en'));
+  await settle(page);
+  await page.locator('#btnRecipe').focus();
+  await page.evaluate(() => (window as any).QVRecords.open('gearhaul'));
+  await expect(page.locator('#app')).toHaveJSProperty('inert', true);
+  expect((await tabStops(page, '.qvr')).length).toBeGreaterThan(0);
+  await page.keyboard.press('Escape');
+  await expect(page.locator('#app')).toHaveJSProperty('inert', false);
+  await expect(page.locator('#btnRecipe')).toBeFocused();
+});

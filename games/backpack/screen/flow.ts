@@ -2,16 +2,16 @@
 // a new run with its start items, and the end screen of a cleared run.
 import { R, type Piece } from './rules';
 import {
-  state, V, UI, T, cacheUI, MAX_LIVES, START_GOLD, lastMode, setMode, modeBy, modeCfg, totalRounds,
-  startRunStats, absorbLegacyStats, toast, COMPACT_MQ, PORTRAIT_MQ, NARROW_MQ, type ModeId,
+  state, V, UI, T, cacheUI, MAX_LIVES, START_GOLD, lastMode, setMode, modeBy, modeCfg, totalRounds, startRunStats,
+  toast, COMPACT_MQ, PORTRAIT_MQ, NARROW_MQ, type ModeId,
 } from './state';
+import { absorbLegacyStats, save, continueRun, loadSave, clearSave, savedRound } from './runsave';
 import { setCellSize, syncShell, boardToTop } from './layout';
 import { renderBoard } from './board';
 import { bind } from './input';
 import { rollShop, syncShelfFade } from './shelf';
 import { seedSeen } from './codex';
 import { render, musicScene, ovOpen, ovClose, positionModeTip } from './topbar';
-import { save, continueRun, loadSave, clearSave, savedRound } from './runsave';
 import { reportRun } from './rounds';
 import { setBattleCellSize } from './battle';
 import { refreshBattleBoards } from './battle-boards';

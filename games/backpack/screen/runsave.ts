@@ -3,7 +3,7 @@
 import { R, type Piece, type Mount } from './rules';
 import {
   state, V, T, SAVE_KEY, STASH_MAX, SHOP_SLOTS, START_GOLD, MAX_LIVES, setMode, modeCfg, blockById, isCloth,
-  startRunStats, toast, toastLater, UI, type IdleEntry, type StashEntry, type DockCloth, type LoadAudit,
+  startRunStats, toast, toastLater, UI, win, type IdleEntry, type StashEntry, type DockCloth, type LoadAudit,
 } from './state';
 import { pageStore, readText, writeText, removeKey, parseJSON } from '../../platform/util/storage';
 import { isRecord } from '../../platform/util/numbers';
@@ -388,5 +388,20 @@ export function continueRun(): void {
     const line = T('星位没了，上面的元素回到暂存区');
     if (told) toastLater(line);
     else toast(line);
+  }
+}
+
+export function absorbLegacyStats(): void {
+  try {
+    const stats = win?.QVStats;
+    if (!stats || typeof stats.absorb !== 'function') return;
+    const s = loadSave();
+    if (!s) return;
+    const round = typeof s.round === 'number' && Number.isFinite(s.round) ? s.round : 1;
+    // A run save is always a run still being played: its end is reported and counted then, so
+    // the best round it reached is taken without counting a play.
+    stats.absorb('gearhaul', { max: { bestRound: Math.max(1, round) }, play: false } as never);
+  } catch {
+    /* the stats record is optional */
   }
 }

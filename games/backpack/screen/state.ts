@@ -5,7 +5,6 @@ import { pageStore, readText, writeText } from '../../platform/util/storage';
 import { fillVars } from '../../platform/util/markup';
 import type { PfxLayer, PlayHandle, PlayOptions } from '../../platform/pfx/types';
 import type { Vars } from '../../platform/strings/types';
-import { loadSave } from './runsave';
 
 export interface StashEntry {
   uid: number;
@@ -109,7 +108,7 @@ export function cssEase(key: keyof typeof MOTION): string {
   return e === 'linear' ? 'linear' : `cubic-bezier(${e.join(',')})`;
 }
 
-const win: (Window & typeof globalThis) | undefined = typeof window === 'undefined' ? undefined : window;
+export const win: (Window & typeof globalThis) | undefined = typeof window === 'undefined' ? undefined : window;
 const store = pageStore(win as never);
 
 export const state: RunState = {
@@ -335,21 +334,6 @@ export function startRunStats(): void {
   V.runCleanThree = false;
   const round = typeof state.round === 'number' && Number.isFinite(state.round) ? state.round : 1;
   V.runBestRound = Math.max(1, round);
-}
-
-export function absorbLegacyStats(): void {
-  try {
-    const stats = win?.QVStats;
-    if (!stats || typeof stats.absorb !== 'function') return;
-    const s = loadSave();
-    if (!s) return;
-    const round = typeof s.round === 'number' && Number.isFinite(s.round) ? s.round : 1;
-    // A run save is always a run still being played: its end is reported and counted then, so
-    // the best round it reached is taken without counting a play.
-    stats.absorb('gearhaul', { max: { bestRound: Math.max(1, round) }, play: false } as never);
-  } catch {
-    /* the stats record is optional */
-  }
 }
 
 // Pause.

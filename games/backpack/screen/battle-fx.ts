@@ -3,7 +3,7 @@
 // of a fight's handle is recorded, so `clear` stops them all at once.
 import type { BattleEvent } from '../rules/battle/types';
 import { V, UI, snapDevice, reduced, EASE_HIT_OUT, EASE_HIT_BACK, fxBox, PFX, nowMs, COMPACT_MQ } from './state';
-import { sfx, buzz } from './topbar';
+import { sfx, buzz } from './feedback';
 
 export interface Hit {
   ev: BattleEvent;

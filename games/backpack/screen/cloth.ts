@@ -4,7 +4,8 @@ import { R, type ClothBlock } from './rules';
 import { state, V, UI, T, toast, snapDevice, blockById, type DockCloth } from './state';
 import { renderBoard } from './board';
 import { afterChange, bornCloth } from './commit';
-import { render, sfx, say, renderActions } from './topbar';
+import { render, renderActions } from './topbar';
+import { sfx, say } from './feedback';
 import {
   cellMetrics, moveDrag, startAutoScroll, snapBackFrom, settleGhost, clearDropOutline, setDrag, isDragging,
   type DragRecord, type CellMetrics,

@@ -4,7 +4,8 @@ import { R, type Piece } from './rules';
 import { state, V, UI, T, toast, reduced, hintSeen, markHint, listJoin, MERGE_HINT_KEY } from './state';
 import { save } from './runsave';
 import { reconcileMounts } from './mounts';
-import { render, sfx, say, buzz } from './topbar';
+import { render } from './topbar';
+import { sfx, say, buzz } from './feedback';
 import { markSeen } from './codex';
 
 export interface CommitOptions {

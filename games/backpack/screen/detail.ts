@@ -4,7 +4,7 @@ import { R, type ItemDef } from './rules';
 import { UI, T, reduced, isCloth } from './state';
 import { itemStyle } from './shelf';
 import { descLine, clothPlateLine, clothLineSize } from './plate';
-import { ovOpen } from './topbar';
+import { ovOpen } from './feedback';
 import { escapeHtml } from '../../platform/util/markup';
 
 export const TAGS: Readonly<Record<string, string>> = {

@@ -7,7 +7,8 @@ import { makePieceEl, footprintHtml } from './board';
 import { idleSc, isDockCloth } from './stash';
 import { mountTargetAt, detachMounts, isElemId, mountArtHtml, type StarTarget } from './mounts';
 import { afterChange, willMergeNow } from './commit';
-import { sfx, say, renderActions } from './topbar';
+import { renderActions } from './topbar';
+import { sfx, say } from './feedback';
 import { clothDragStart, clothDragMove, clothDragDrop, endClothMove } from './cloth';
 
 export interface CellMetrics {

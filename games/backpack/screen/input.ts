@@ -9,9 +9,7 @@ import { tapPlaced, tapIdle, tapShopCard, clearPlateSel } from './plate';
 import { showDetail } from './detail';
 import { renderCodex } from './codex';
 import { R } from './rules';
-import {
-  ovOpen, ovClose, musicScene, sceneOfScreen, openSettings, closeSettings, toggleMusic, toggleSfx, syncAudioSettings,
-} from './topbar';
+import { ovOpen, ovClose, musicScene, sceneOfScreen, openSettings, closeSettings, toggleMusic, toggleSfx, syncAudioSettings } from './feedback';
 import {
   beginRun, resumeAskContinue, resumeAskNew, selectMode, modeGo, showModes, startNewAsked,
 } from './flow';

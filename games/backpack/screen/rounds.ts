@@ -6,7 +6,8 @@ import {
   state, V, UI, T, MAX_LIVES, REFILL_ROUND, START_GOLD, totalRounds, modeCfg, segForRound, segmentFirstRound,
   goldPerWin, goldPerLose, heldOnBoard, startRunStats, toast, fxAt,
 } from './state';
-import { render, renderLives, renderTop, sfx } from './topbar';
+import { render, renderLives, renderTop } from './topbar';
+import { sfx } from './feedback';
 import { boardToTop } from './layout';
 import { rollShop } from './shelf';
 import { seedSeen } from './codex';

@@ -11,7 +11,8 @@ import { firstFit, refreshBadFlags } from './commit';
 import { reconcileMounts } from './mounts';
 import { rollShop } from './shelf';
 import { seedSeen } from './codex';
-import { render, musicScene } from './topbar';
+import { render } from './topbar';
+import { musicScene } from './feedback';
 import { boardToTop } from './layout';
 import { setNewRunOk } from './flow';
 

@@ -7,7 +7,8 @@ import { mountsOnHost, detachMounts } from './mounts';
 import { clothOffer, lineMaxed, pruneMaxedShelf, upgradeTargetOf, holderOf, rollShop } from './shelf';
 import { nowPlateSel, clearPlateSel } from './plate';
 import { isDockCloth } from './stash';
-import { render, sfx, buzz, say, rotHintLine } from './topbar';
+import { render } from './topbar';
+import { sfx, buzz, say, rotHintLine } from './feedback';
 import { markSeen } from './codex';
 import { save } from './runsave';
 

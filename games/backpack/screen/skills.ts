@@ -5,7 +5,8 @@ import type { Skill, SkillSet } from '../rules/data/classes';
 import type { BattleClass } from '../rules/battle/types';
 import type { HybridRow } from './rules';
 import { state, V, UI, T, curClass } from './state';
-import { render, ovOpen, ovClose, sfx, buzz } from './topbar';
+import { render } from './topbar';
+import { ovOpen, ovClose, sfx, buzz } from './feedback';
 import { save } from './runsave';
 import { el } from './dom';
 

@@ -4,9 +4,8 @@ import { R, type Piece, type Cell, type ItemDef } from './rules';
 import { state, V, UI, T, reduced } from './state';
 import { setCellSize, snapBoardToDevicePixels } from './layout';
 import { boardBox, appendStars } from './battle-boards';
-import { mountArtHtml } from './mounts';
 import { nameWithStars } from './stash';
-import { markCarried } from './drag';
+import { markCarried } from './carry';
 import { escapeHtml } from '../../platform/util/markup';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
@@ -377,4 +376,14 @@ export function renderBoard(): void {
   appendStars(host, occ, box);
   markCarried();
   host.classList.toggle('reduced', reduced());
+}
+
+export function mountArtHtml(id: string, glyph: string): string {
+  try {
+    const art = window.Art?.mountArt(id, 'mfit');
+    if (art) return art;
+  } catch {
+    /* fall back to the icon */
+  }
+  return iconHtml(id, glyph);
 }

@@ -6,10 +6,8 @@ import { renderBoard } from './board';
 import { afterChange, bornCloth } from './commit';
 import { render, renderActions } from './topbar';
 import { sfx, say } from './feedback';
-import {
-  cellMetrics, moveDrag, startAutoScroll, snapBackFrom, settleGhost, clearDropOutline, setDrag, isDragging,
-  type DragRecord, type CellMetrics,
-} from './drag';
+import { cellMetrics, moveDrag, startAutoScroll, snapBackFrom, settleGhost, clearDropOutline } from './drag';
+import { setDrag, isDragging, type DragRecord, type CellMetrics } from './carry';
 
 export interface LiftedCloth {
   id: string;

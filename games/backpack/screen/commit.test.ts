@@ -3,7 +3,8 @@
 import './test-setup';
 import { beforeEach, expect, test } from 'vitest';
 import { state, UI } from './state';
-import { afterChange, firstFit, rotatePlaced } from './commit';
+import { afterChange, rotatePlaced } from './commit';
+import { firstFit } from './bag';
 import { R } from './rules';
 
 const toastText = (): string => UI.toast!.textContent ?? '';

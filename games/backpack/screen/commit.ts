@@ -7,16 +7,11 @@ import { reconcileMounts } from './mounts';
 import { render } from './topbar';
 import { sfx, say, buzz } from './feedback';
 import { markSeen } from './codex';
+import { placeFits, refreshBadFlags } from './bag';
 
 export interface CommitOptions {
   droppedUid?: number;
   fadeDragged?: boolean;
-}
-
-export interface Spot {
-  r: number;
-  c: number;
-  rot: number;
 }
 
 let popTimer: ReturnType<typeof setTimeout> | 0 = 0;
@@ -134,27 +129,6 @@ export function bornCloth(keys: readonly string[]): void {
   if (!cells.length) return;
   for (const el of cells) el.classList.add('clothNew');
   setTimeout(() => cells.forEach((el) => el.classList.remove('clothNew')), 560);
-}
-
-export function firstFit(id: string, pieces: readonly Piece[] = state.placements): Spot | null {
-  const rules = R();
-  for (let rot = 0; rot < 4; rot++) {
-    for (let r = 0; r < 10; r++) {
-      for (let c = 0; c < 10; c++) if (rules.canPlaceAt(pieces, r, c, id, rot)) return { r, c, rot };
-    }
-  }
-  return null;
-}
-
-export function placeFits(p: Piece): boolean {
-  return R().canPlaceAt(state.placements, p.r, p.c, p.id, p.rot ?? 0, p.uid);
-}
-
-export function refreshBadFlags(): void {
-  for (const p of state.placements) {
-    if (placeFits(p)) delete p.bad;
-    else p.bad = 1;
-  }
 }
 
 export function rotatePlaced(uid: number): boolean {

@@ -1,81 +1,22 @@
 // Carrying one thing at a time: a bag piece, a stash item, a mounted element or a cloth block.
 // Measures the board's grid on screen, moves the ghost, finds the target, scrolls the board near
 // its edges, turns the carried item, and applies the drop rules.
-import { R, type Mount, type ClothBlock } from './rules';
+import { R, type Mount } from './rules';
 import { state, UI, T, toast, toastLater, snapDevice, reduced, MOTION, cssEase, EASE_HIT_OUT, STASH_MAX, hintSeen, markHint, HINT_KEY } from './state';
-import { makePieceEl, footprintHtml } from './board';
+import { makePieceEl, footprintHtml, mountArtHtml } from './board';
 import { idleSc, isDockCloth } from './stash';
-import { mountTargetAt, detachMounts, isElemId, mountArtHtml, type StarTarget } from './mounts';
+import { mountTargetAt, detachMounts, isElemId } from './mounts';
+import {
+  type StarTarget, drag, setDrag, pieceNode, tileNode, mountNode, type CellMetrics, type DragRecord, type Rect,
+} from './carry';
 import { afterChange, willMergeNow } from './commit';
 import { renderActions } from './topbar';
 import { sfx, say } from './feedback';
 import { clothDragStart, clothDragMove, clothDragDrop, endClothMove } from './cloth';
 
-export interface CellMetrics {
-  x0: number;
-  y0: number;
-  w: number;
-  h: number;
-  px: number;
-  py: number;
-}
-
-export interface DropTarget {
-  r: number;
-  c: number;
-  ok: boolean;
-}
-
-export interface Rect {
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-}
-
-export interface DragRecord {
-  uid?: number;
-  id: string;
-  level: number;
-  rot: number;
-  fromIdle: boolean;
-  fromMount: boolean;
-  srcMount?: Mount;
-  isCloth?: boolean;
-  cloth?: { b: ClothBlock; rows: number; cols: number };
-  clothSaid?: boolean;
-  isClothMove?: boolean;
-  clothId?: string;
-  b?: ClothBlock;
-  dx: number;
-  dy: number;
-  grabX: number;
-  grabY: number;
-  startRect: Rect;
-  lift: number;
-  ghost: HTMLElement;
-  m: CellMetrics;
-  target?: DropTarget | null;
-  overIdle: boolean;
-  mountTarget?: StarTarget | null;
-  mountBlocked?: StarTarget | null;
-  sameStar?: boolean;
-  mountNode?: HTMLElement | null;
-  h: number;
-  lastX: number;
-  lastY: number;
-}
-
-let drag: DragRecord | null = null;
 let autoDir = 0;
 let autoFrame = 0;
 let liftFrame = 0;
-
-export const dragState = (): DragRecord | null => drag;
-export const isDragging = (): boolean => !!drag;
-export function setDrag(d: DragRecord | null): void {
-  drag = d;
-}
 
 const rectOf = (el: Element): Rect => {
   const r = el.getBoundingClientRect();
@@ -102,18 +43,6 @@ export function cellMetrics(): CellMetrics | null {
     return { x0: a.left - c * px, y0: a.top - r * py, w: a.width, h: a.height, px, py };
   }
   return null;
-}
-
-function pieceNode(uid: number): HTMLElement | null {
-  return (UI.board?.querySelector(`.piece[data-uid="${uid}"]`) as HTMLElement | null) ?? null;
-}
-
-function tileNode(uid: number): HTMLElement | null {
-  return (UI.idleItems?.querySelector(`.idleTile[data-uid="${uid}"]`) as HTMLElement | null) ?? null;
-}
-
-function mountNode(uid: number): HTMLElement | null {
-  return (UI.board?.querySelector(`.mount[data-uid="${uid}"]`) as HTMLElement | null) ?? null;
 }
 
 function placeGhost(g: HTMLElement, left: number, top: number, w: number, h: number): void {
@@ -166,7 +95,7 @@ export function startDrag(pt: { uid: number; x: number; y: number }): boolean {
   }
   document.body.appendChild(ghost);
   src.classList.add(entry ? 'dragging' : 'moving');
-  drag = rec;
+  setDrag(rec);
   moveDrag(pt.x, pt.y);
   startAutoScroll();
   renderActions();
@@ -192,13 +121,13 @@ export function startMountDrag(uid: number, x: number, y: number): boolean {
   document.body.appendChild(ghost);
   node.classList.add('moving');
   sfx('pick');
-  drag = {
+  setDrag({
     uid, id: mt.id, level: mt.level || 1, rot: 0, fromIdle: false, fromMount: true, srcMount: mt, mountNode: node,
     dx: nr.width / 2, dy: nr.height / 2, grabX: 0.5, grabY: 0.5, startRect: nr, lift: 0, ghost, m,
     target: null, overIdle: false, h: nr.height, lastX: x, lastY: y,
-  };
+  });
   moveDrag(x, y);
-  startPickupLift(drag);
+  startPickupLift(drag!);
   return true;
 }
 
@@ -527,18 +456,6 @@ export function sourceCells(uid: number | undefined, fallback?: Rect | null): Re
   return fallback ? [fallback] : [];
 }
 
-/** A redraw while carrying rebuilds the source's element: mark it again, so it stays dimmed beside the ghost. */
-export function markCarried(): void {
-  const d = drag;
-  if (!d || d.uid === undefined || d.isClothMove) return;
-  if (d.fromMount) {
-    const node = mountNode(d.uid);
-    node?.classList.add('moving');
-    if (node) d.mountNode = node;
-  } else if (d.fromIdle) tileNode(d.uid)?.classList.add('dragging');
-  else pieceNode(d.uid)?.classList.add('moving');
-}
-
 function unmark(uid: number | undefined): void {
   if (uid === undefined) return;
   pieceNode(uid)?.classList.remove('moving');
@@ -552,7 +469,7 @@ export function endDrag(commit: boolean): void {
   const g = d.ghost;
   if (liftFrame) cancelAnimationFrame(liftFrame);
   liftFrame = 0;
-  drag = null;
+  setDrag(null);
   stopAutoScroll();
   renderActions();
   if (d.isClothMove) {

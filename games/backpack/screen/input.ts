@@ -1,7 +1,8 @@
 // Every input listener of the page, attached once: board and stash gestures (tap, carry, hold to
 // turn or lift cloth, scroll), shelf and codex clicks, buttons and the rotate key.
 import { state, V, UI, T, REROLL_COST } from './state';
-import { startDrag, startMountDrag, moveDrag, rotateDrag, endDrag, isDragging } from './drag';
+import { startDrag, startMountDrag, moveDrag, rotateDrag, endDrag } from './drag';
+import { isDragging } from './carry';
 import { clothBlockAtCell, startClothMove } from './cloth';
 import { rotatePlaced } from './commit';
 import { sellSelected, buySelectedCard, reroll } from './shop';

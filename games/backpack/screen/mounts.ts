@@ -2,19 +2,8 @@
 // element, the mounts a piece carries, and sending mounts back when their slot goes.
 import { R, type Mount, type Piece, type BodySlot } from './rules';
 import { state, STASH_MAX, type StashEntry } from './state';
-import { firstFit } from './commit';
-import { iconHtml } from './board';
-
-export interface StarTarget {
-  kind: 'body' | 'cell';
-  hostUid: number;
-  cap: number;
-  used: number;
-  taken: boolean;
-  r: number;
-  c: number;
-  slot?: number;
-}
+import { firstFit } from './bag';
+import type { StarTarget } from './carry';
 
 export type MountHit = { same: true; target: StarTarget } | { blocked: true; target: StarTarget } | StarTarget | null;
 
@@ -165,14 +154,4 @@ export function reconcileMounts(opts?: { stashOnly?: boolean } | null): Mount[] 
   }
   for (const m of extra) if (state.mounts.includes(m)) back(m);
   return sent;
-}
-
-export function mountArtHtml(id: string, glyph: string): string {
-  try {
-    const art = window.Art?.mountArt(id, 'mfit');
-    if (art) return art;
-  } catch {
-    /* fall back to the icon */
-  }
-  return iconHtml(id, glyph);
 }

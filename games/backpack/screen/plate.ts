@@ -5,10 +5,10 @@ import { state, V, UI, T, STASH_MAX, isCloth, listJoin, isSourceLang, type Plate
 import { footprintHtml, renderBoard } from './board';
 import { renderIdle, isDockCloth, clothCellsCount, clothIdleBox, nameWithStars } from './stash';
 import { clothOffer, syncShopSelection, profGlyph } from './shelf';
-import { firstFit } from './commit';
+import { firstFit } from './bag';
 import { renderActions } from './topbar';
 import { sfx } from './feedback';
-import { isDragging } from './drag';
+import { isDragging } from './carry';
 import { SELL_SCALE } from './shop';
 import { escapeHtml } from '../../platform/util/markup';
 

@@ -7,7 +7,7 @@ import {
 } from './state';
 import { pageStore, readText, writeText, removeKey, parseJSON } from '../../platform/util/storage';
 import { isRecord } from '../../platform/util/numbers';
-import { firstFit, refreshBadFlags } from './commit';
+import { firstFit, refreshBadFlags } from './bag';
 import { reconcileMounts } from './mounts';
 import { rollShop } from './shelf';
 import { seedSeen } from './codex';

@@ -2,7 +2,8 @@
 // the item is already held), selling the plate's piece or stash item, and rerolling the shelf.
 import { R, type Piece } from './rules';
 import { state, V, UI, T, toast, STASH_MAX, REROLL_COST, heldOnBoard, isCloth, nextUid, blockById, type IdleEntry } from './state';
-import { afterChange, firstFit, bornPiece } from './commit';
+import { afterChange, bornPiece } from './commit';
+import { firstFit } from './bag';
 import { mountsOnHost, detachMounts } from './mounts';
 import { clothOffer, lineMaxed, pruneMaxedShelf, upgradeTargetOf, holderOf, rollShop } from './shelf';
 import { nowPlateSel, clearPlateSel } from './plate';

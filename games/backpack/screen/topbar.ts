@@ -10,7 +10,7 @@ import { renderIdle, isDockCloth } from './stash';
 import { renderShop, renderShelfCount } from './shelf';
 import { renderPlate, nowPlateSel } from './plate';
 import { canSell, refundOf } from './shop';
-import { dragState } from './drag';
+import { dragState } from './carry';
 import { curClassName } from './skills';
 
 // Top bar.

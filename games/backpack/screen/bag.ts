@@ -1,7 +1,8 @@
-// Where pieces fit on the bag board: the first free spot for an item, and the misfit flags of laid
-// pieces. Queries of the run record that the build screen and the run flow share.
+// Queries of the run record that the build screen and the run flow share: where pieces fit on the
+// bag board and the misfit flags of laid pieces, what selling gives back, and the class in force.
 import { R, type Piece } from './rules';
-import { state } from './state';
+import type { SkillSet } from '../rules/data/classes';
+import { state, heldOnBoard, isCloth, curClass, type IdleEntry } from './state';
 
 export interface Spot {
   r: number;
@@ -28,4 +29,26 @@ export function refreshBadFlags(): void {
     if (placeFits(p)) delete p.bad;
     else p.bad = 1;
   }
+}
+
+export const SELL_SCALE = 1.2;
+
+export function refundOf(e: { id: string; level?: number }): number {
+  const n = (R().DEF[e.id]?.cost ?? 0) * (e.level || 1);
+  const scale = heldOnBoard('sc_l1') ? SELL_SCALE : 1;
+  return Math.max(1, Math.ceil(n * 0.5 * scale));
+}
+
+export function canSell(e: (Piece | IdleEntry) | null | undefined): boolean {
+  if (!e) return false;
+  if (isCloth(e.id)) return false;
+  return !(e as Piece).bad;
+}
+
+export function curSkills(): SkillSet | null {
+  return R().skillSetFor(state.clsId, state.hyb, state.round);
+}
+
+export function curClassName(): string {
+  return curSkills()?.name ?? curClass().name;
 }

@@ -5,11 +5,10 @@ import { state, V, UI, T, STASH_MAX, isCloth, listJoin, isSourceLang, type Plate
 import { footprintHtml, renderBoard } from './board';
 import { renderIdle, isDockCloth, clothCellsCount, clothIdleBox, nameWithStars } from './stash';
 import { clothOffer, syncShopSelection, profGlyph } from './shelf';
-import { firstFit } from './bag';
+import { firstFit, SELL_SCALE } from './bag';
 import { renderActions } from './topbar';
 import { sfx } from './feedback';
 import { isDragging } from './carry';
-import { SELL_SCALE } from './shop';
 import { escapeHtml } from '../../platform/util/markup';
 
 export const roundHalfUp = (x: number, k: number): number => Math.floor(x * k + 0.5) / k;

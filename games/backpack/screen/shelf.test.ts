@@ -5,7 +5,7 @@ import './test-setup';
 import { beforeEach, describe, expect, test } from 'vitest';
 import { state } from './state';
 import { rollShop, rollShopId, lineMaxed, clothOffer, setShelfRandom, upgradeTargetOf } from './shelf';
-import { refundOf } from './shop';
+import { refundOf } from './bag';
 import { R } from './rules';
 
 let seed = 1;

@@ -1,9 +1,9 @@
 // Gold changing hands on the build screen: buying the plate's shelf card (an in-place upgrade when
 // the item is already held), selling the plate's piece or stash item, and rerolling the shelf.
-import { R, type Piece } from './rules';
-import { state, V, UI, T, toast, STASH_MAX, REROLL_COST, heldOnBoard, isCloth, nextUid, blockById, type IdleEntry } from './state';
+import { R } from './rules';
+import { state, V, UI, T, toast, STASH_MAX, REROLL_COST, isCloth, nextUid, blockById } from './state';
 import { afterChange, bornPiece } from './commit';
-import { firstFit } from './bag';
+import { firstFit, refundOf } from './bag';
 import { mountsOnHost, detachMounts } from './mounts';
 import { clothOffer, lineMaxed, pruneMaxedShelf, upgradeTargetOf, holderOf, rollShop } from './shelf';
 import { nowPlateSel, clearPlateSel } from './plate';
@@ -12,20 +12,6 @@ import { render } from './topbar';
 import { sfx, buzz, say, rotHintLine } from './feedback';
 import { markSeen } from './codex';
 import { save } from './runsave';
-
-export const SELL_SCALE = 1.2;
-
-export function refundOf(e: { id: string; level?: number }): number {
-  const n = (R().DEF[e.id]?.cost ?? 0) * (e.level || 1);
-  const scale = heldOnBoard('sc_l1') ? SELL_SCALE : 1;
-  return Math.max(1, Math.ceil(n * 0.5 * scale));
-}
-
-export function canSell(e: (Piece | IdleEntry) | null | undefined): boolean {
-  if (!e) return false;
-  if (isCloth(e.id)) return false;
-  return !(e as Piece).bad;
-}
 
 export function armBoughtTimer(): void {
   if (V.boughtTimer) clearTimeout(V.boughtTimer);

@@ -9,6 +9,7 @@ import { render } from './topbar';
 import { ovOpen, ovClose, sfx, buzz } from './feedback';
 import { save } from './runsave';
 import { el } from './dom';
+import { curClassName, curSkills } from './bag';
 
 /** The round whose win offers the class change. */
 export const JOB_ROUND = 12;
@@ -21,14 +22,6 @@ export function advanceRound(): number {
 
 let jobSel: string | null = null;
 let jobScreenOpen = false;
-
-export function curSkills(): SkillSet | null {
-  return R().skillSetFor(state.clsId, state.hyb, state.round);
-}
-
-export function curClassName(): string {
-  return curSkills()?.name ?? curClass().name;
-}
 
 const advanceList = (set: SkillSet | null): Skill[] =>
   state.hyb && state.round > advanceRound() && set?.advanceActive ? [set.advanceActive] : [];

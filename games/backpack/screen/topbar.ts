@@ -9,9 +9,8 @@ import { renderBoard } from './board';
 import { renderIdle, isDockCloth } from './stash';
 import { renderShop, renderShelfCount } from './shelf';
 import { renderPlate, nowPlateSel } from './plate';
-import { canSell, refundOf } from './shop';
+import { canSell, refundOf, curClassName } from './bag';
 import { dragState } from './carry';
-import { curClassName } from './skills';
 
 // Top bar.
 

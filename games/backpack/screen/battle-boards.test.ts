@@ -4,7 +4,7 @@
 import './test-setup';
 import { beforeEach, expect, test } from 'vitest';
 import { state } from './state';
-import { appendStars } from './battle-boards';
+import { appendStars } from './board';
 import { R, type Mount, type Piece } from './rules';
 
 const body = (uid: number): Mount => ({ uid, id: 'ele_ice', level: 1, kind: 'body', host: 1 });

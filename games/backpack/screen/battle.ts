@@ -7,7 +7,6 @@ import { safePx } from './layout';
 import { renderLives } from './topbar';
 import { sfx } from './feedback';
 import { save } from './runsave';
-import { finishBattle } from './rounds';
 import { battleClass } from './skills';
 import { renderBattleBoard, packPlacements, type EnemyPiece } from './battle-boards';
 import { makeBattleFx, floatNum, fxSpark, flash, victimInfo, type BattleFx, type Hit } from './battle-fx';
@@ -188,6 +187,13 @@ export function applyEvent(ev: BattleEvent, ctx: ReplayContext): void {
   }
 }
 
+/** Settles the fight once its replay ends; the composition root hands in the rounds' settling. */
+let fightEnd: (res: BattleResult) => void = () => {};
+
+export function setFightEnd(fn: (res: BattleResult) => void): void {
+  fightEnd = fn;
+}
+
 export function startBattle(): void {
   // One press is one fight: a replay under way or its result card still up refuses another.
   if (V.paused || V.playing || V.pending) return;
@@ -276,7 +282,7 @@ function replay(res: BattleResult, ctx: ReplayContext): void {
     ctx.hits = [];
     flushFloats();
     if (elapsed < res.duration + 0.4) V.rafId = requestAnimationFrame(step);
-    else finishBattle(res);
+    else fightEnd(res);
   };
   V.rafId = requestAnimationFrame(step);
 }

@@ -2,7 +2,7 @@
 // stats and a not-owned mark, and six cards on how the rules work.
 import { R, type ItemDef, type Recipe } from './rules';
 import { state, V, UI, T } from './state';
-import { itemStyle } from './shelf';
+import { itemStyle } from './itemtext';
 import { codexStatRows, tierLabel } from './detail';
 import { iconHtml } from './board';
 import { escapeHtml } from '../../platform/util/markup';

@@ -2,21 +2,9 @@
 // stat rows, description and star-slot note.
 import { R, type ItemDef } from './rules';
 import { UI, T, reduced, isCloth } from './state';
-import { itemStyle } from './shelf';
-import { descLine, clothPlateLine, clothLineSize } from './plate';
+import { itemStyle, tagLabel, descLine, clothPlateLine, clothLineSize } from './itemtext';
 import { ovOpen } from './feedback';
 import { escapeHtml } from '../../platform/util/markup';
-
-export const TAGS: Readonly<Record<string, string>> = {
-  weapon: '武器',
-  ranged: '远程',
-  shield: '护盾',
-  armor: '护具',
-  trinket: '饰品',
-  elem: '元素',
-  craft: '合出',
-  cloth: '布',
-};
 
 export const TAG_TINT: Readonly<Record<string, string>> = {
   weapon: '#D8A15A',
@@ -28,8 +16,6 @@ export const TAG_TINT: Readonly<Record<string, string>> = {
   craft: '#58BEAA',
   cloth: '#6BABC2',
 };
-
-export const tagLabel = (tag: string): string => (TAGS[tag] ? T(TAGS[tag]) : '');
 
 const TIER_LABELS: Readonly<Record<number, string>> = { 1: '一阶', 2: '二阶', 3: '三阶' };
 export const tierLabel = (n: number): string => (TIER_LABELS[n] ? T(TIER_LABELS[n]) : T('{n} 阶', { n }));

@@ -2,7 +2,10 @@
 // Measures the board's grid on screen, moves the ghost, finds the target, scrolls the board near
 // its edges, turns the carried item, and applies the drop rules.
 import { R, type Mount } from './rules';
-import { state, UI, T, toast, toastLater, snapDevice, reduced, MOTION, cssEase, EASE_HIT_OUT, STASH_MAX, hintSeen, markHint, HINT_KEY } from './state';
+import {
+  state, UI, T, toast, toastLater, snapDevice, reduced, MOTION, cssEase, EASE_HIT_OUT, STASH_MAX, hintSeen, markHint,
+  HINT_KEY, type DockCloth,
+} from './state';
 import { makePieceEl, footprintHtml, mountArtHtml } from './board';
 import { idleSc, isDockCloth } from './stash';
 import { mountTargetAt, detachMounts, isElemId } from './mounts';
@@ -10,9 +13,8 @@ import {
   type StarTarget, drag, setDrag, pieceNode, tileNode, mountNode, type CellMetrics, type DragRecord, type Rect,
 } from './carry';
 import { afterChange, willMergeNow } from './commit';
-import { renderActions } from './topbar';
+import { renderActions } from './plate';
 import { sfx, say } from './feedback';
-import { clothDragStart, clothDragMove, clothDragDrop, endClothMove } from './cloth';
 
 let autoDir = 0;
 let autoFrame = 0;
@@ -64,6 +66,20 @@ function firstDragHint(): void {
   }
 }
 
+/** How a cloth block is carried: the cloth module sits above this one, so the composition root hands it in. */
+export interface ClothCarry {
+  start(rec: DragRecord, entry: DockCloth, x: number, y: number): boolean;
+  move(d: DragRecord, left: number, top: number): void;
+  drop(d: DragRecord, ghost: HTMLElement): void;
+  end(d: DragRecord, commit: boolean, ghost: HTMLElement): void;
+}
+
+let clothCarry: ClothCarry = { start: () => false, move() {}, drop() {}, end() {} };
+
+export function setClothCarry(c: ClothCarry): void {
+  clothCarry = c;
+}
+
 export function startDrag(pt: { uid: number; x: number; y: number }): boolean {
   if (drag) return false;
   const rules = R();
@@ -87,7 +103,7 @@ export function startDrag(pt: { uid: number; x: number; y: number }): boolean {
     startRect: sr, lift: 0, ghost, m, target: null, overIdle: false, h: sr.height, lastX: pt.x, lastY: pt.y,
   };
   if (entry && isDockCloth(entry)) {
-    if (!clothDragStart(rec, entry, pt.x, pt.y)) return false;
+    if (!clothCarry.start(rec, entry, pt.x, pt.y)) return false;
   } else {
     if (placed) ghost.innerHTML = src.innerHTML;
     else ghost.innerHTML = footprintHtml(item.id, rules.DEF[item.id], false, idleSc(item.id, rot), rot);
@@ -185,7 +201,7 @@ export function moveDrag(x: number, y: number): void {
   clearDropMarks(false);
   if (d.isClothMove) {
     UI.idle?.classList.remove('drop-ok');
-    clothDragMove(d, left, top);
+    clothCarry.move(d, left, top);
     return;
   }
   if (d.overIdle) {
@@ -198,7 +214,7 @@ export function moveDrag(x: number, y: number): void {
   }
   UI.idle?.classList.remove('drop-ok');
   if (d.isCloth) {
-    clothDragMove(d, left, top);
+    clothCarry.move(d, left, top);
     return;
   }
   if (isElemId(d.id)) {
@@ -473,7 +489,7 @@ export function endDrag(commit: boolean): void {
   stopAutoScroll();
   renderActions();
   if (d.isClothMove) {
-    endClothMove(d, commit, g);
+    clothCarry.end(d, commit, g);
     return;
   }
   clearDropMarks(true);
@@ -485,7 +501,7 @@ export function endDrag(commit: boolean): void {
     return;
   }
   if (d.isCloth) {
-    clothDragDrop(d, g);
+    clothCarry.drop(d, g);
     return;
   }
   if (d.fromMount) dropMount(d, g);

@@ -3,17 +3,17 @@
 import { R, type Piece } from './rules';
 import {
   state, V, UI, T, cacheUI, MAX_LIVES, START_GOLD, lastMode, setMode, modeBy, modeCfg, totalRounds, startRunStats,
-  toast, COMPACT_MQ, PORTRAIT_MQ, NARROW_MQ, type ModeId,
+  toast, COMPACT_MQ, PORTRAIT_MQ, NARROW_MQ, type ModeId, reportRun,
 } from './state';
-import { absorbLegacyStats, save, continueRun, loadSave, clearSave, savedRound } from './runsave';
-import { setCellSize, syncShell, boardToTop } from './layout';
+import {
+  absorbLegacyStats, save, continueRun, loadSave, clearSave, savedRound, newRunOk, setNewRunOk,
+} from './runsave';
+import { setCellSize, boardToTop } from './layout';
+import { syncShell, render, positionModeTip } from './topbar';
 import { renderBoard } from './board';
-import { bind } from './input';
 import { rollShop, syncShelfFade } from './shelf';
 import { seedSeen } from './codex';
-import { render, positionModeTip } from './topbar';
 import { musicScene, ovOpen, ovClose } from './feedback';
-import { reportRun } from './rounds';
 import { setBattleCellSize } from './battle';
 import { refreshBattleBoards } from './battle-boards';
 import { el } from './dom';
@@ -29,13 +29,8 @@ export const MODE_BARS: Readonly<Record<string, number>> = { run: 1, quest: 3, e
 
 export let modeSel: ModeId = 'quest';
 let modeAnimTimer: ReturnType<typeof setTimeout> | 0 = 0;
-export let newRunOk = false;
 let pendingNewCls: string | null = null;
 let shellTimer: ReturnType<typeof setTimeout> | 0 = 0;
-
-export function setNewRunOk(v: boolean): void {
-  newRunOk = v;
-}
 
 const UI_IDS = [
   'modeScreen', 'modeList', 'btnModeGo', 'modeChip',
@@ -53,6 +48,13 @@ const UI_IDS = [
   'codex', 'codexBody', 'codexTitle', 'btnCodexClose',
   'clear', 'clearRound', 'clearGold', 'btnClearAgain', 'shopArea', 'boardArea', 'shelfHearts',
 ] as const;
+
+/** Attaches every input listener; the composition root hands it in (the input module sits above this one). */
+let bindInput: () => void = () => {};
+
+export function setInputBinder(fn: () => void): void {
+  bindInput = fn;
+}
 
 /** The start trigger's work: runs once when the document is ready. */
 export function init(): void {
@@ -76,7 +78,7 @@ export function init(): void {
   UI.battleWrap = wrap;
   wrap?.style.removeProperty('--pt');
   UI.btnClearAgain?.addEventListener('click', endRun);
-  bind();
+  bindInput();
   bindLayers();
   absorbLegacyStats();
   state.mode = lastMode();
@@ -248,7 +250,7 @@ export function saveLine(s: Record<string, unknown> | null | undefined): string 
 
 /** The class screen's "start new" button: the save stays until a class is chosen. */
 export function startNewAsked(): void {
-  newRunOk = true;
+  setNewRunOk(true);
   if (UI.startResume) UI.startResume.hidden = true;
   toast(T('选一个职业开新局'));
 }
@@ -275,7 +277,7 @@ export function resumeAskContinue(): void {
 export function resumeAskNew(): void {
   const cls = pendingNewCls;
   pendingNewCls = null;
-  newRunOk = true;
+  setNewRunOk(true);
   ovClose(UI.resumeAsk);
   if (cls) beginRun(cls);
   else {
@@ -289,7 +291,7 @@ export function beginRun(clsId: string): void {
     openResumeAsk(clsId);
     return;
   }
-  newRunOk = false;
+  setNewRunOk(false);
   const r = R();
   state.clsId = clsId;
   if (!state.mode) state.mode = lastMode();

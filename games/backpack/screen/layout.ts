@@ -2,8 +2,6 @@
 // device-pixel snap, safe-area insets and the open-cloth rectangle.
 import { R } from './rules';
 import { UI } from './state';
-import { placeHeads, renderTop } from './topbar';
-import { renderShop } from './shelf';
 
 export interface ClothRect {
   r0: number;
@@ -146,21 +144,6 @@ export function clothRect(): ClothRect {
   }
   if (r1 < 0) return { r0: 3, c0: 3, rows: 4, cols: 4 };
   return { r0, c0, rows: r1 - r0 + 1, cols: c1 - c0 + 1 };
-}
-
-let shellPortrait: boolean | null = null;
-
-export function syncShell(): void {
-  const portrait = window.innerHeight >= window.innerWidth;
-  const turned = shellPortrait !== null && shellPortrait !== portrait;
-  shellPortrait = portrait;
-  document.body?.classList.toggle('portrait', portrait);
-  placeHeads();
-  if (UI.app && !UI.app.hidden) {
-    renderTop();
-    // Card art is built for the orientation's card shape: portrait frames overflow landscape cards.
-    if (turned) renderShop();
-  }
 }
 
 export function boardToTop(): void {

@@ -4,7 +4,8 @@
 import './test-setup';
 import { beforeEach, expect, test } from 'vitest';
 import { state, V } from './state';
-import { statBits, auraPct, plateGeom, plateView, ariaList, cellsText } from './plate';
+import { plateView, plateGeom } from './plate';
+import { statBits, auraPct, ariaList, cellsText } from './itemtext';
 import { R, type ItemDef } from './rules';
 
 const def = (id: string): ItemDef => R().DEF[id]!;

@@ -1,153 +1,15 @@
 // The build screen's single selection and the info plate that describes it, plus the item texts
 // the plate, shelf cards, stash tiles and item detail share.
 import { R, type ItemDef } from './rules';
-import { state, V, UI, T, STASH_MAX, isCloth, listJoin, isSourceLang, type PlateSel, type DockCloth } from './state';
+import { state, V, UI, T, STASH_MAX, isCloth, listJoin, type PlateSel, type DockCloth } from './state';
 import { footprintHtml, renderBoard } from './board';
 import { renderIdle, isDockCloth, clothCellsCount, clothIdleBox, nameWithStars } from './stash';
-import { clothOffer, syncShopSelection, profGlyph } from './shelf';
-import { firstFit, SELL_SCALE } from './bag';
-import { renderActions } from './topbar';
+import { clothOffer, syncShopSelection, shelfAria } from './shelf';
+import { firstFit, canSell, refundOf } from './bag';
 import { sfx } from './feedback';
-import { isDragging } from './carry';
+import { isDragging, dragState } from './carry';
 import { escapeHtml } from '../../platform/util/markup';
-
-export const roundHalfUp = (x: number, k: number): number => Math.floor(x * k + 0.5) / k;
-export const round1 = (x: number): number => roundHalfUp(x, 10);
-export const round2 = (x: number): number => roundHalfUp(x, 100);
-
-const levelMult = (level: number): number => R().LEVEL_MULT[level] ?? 1;
-
-export function auraPct(mul: number, level: number): number {
-  const a = R().AURA_MULT[level] ?? 1;
-  return Math.max(1, Math.round((mul - 1) * a * 100));
-}
-
-export interface DescVals {
-  cd: number;
-  dmg: number;
-  block: number;
-  heal: number;
-  n: number;
-  pct: number;
-}
-
-export function descVals(def: ItemDef, level: number): DescVals {
-  const m = levelMult(level);
-  const aura = def.aura;
-  let pct = aura?.blockMul ? auraPct(aura.blockMul, level) : aura?.dmgMul ? auraPct(aura.dmgMul, level) : 0;
-  if (def.id === 'sc_l1') pct = Math.round((SELL_SCALE - 1) * 100);
-  return {
-    cd: round1(def.cd ?? 0),
-    dmg: round1((def.dmg ?? 0) * m),
-    block: round1((def.block ?? 0) * m),
-    heal: round1((def.heal ?? 0) * m),
-    n: round2((def.chill ?? 0) * m),
-    pct,
-  };
-}
-
-export function descLine(def: ItemDef, level: number): string {
-  const tpl = def.desc || def.text;
-  if (!tpl) return '';
-  return T(tpl, descVals(def, level) as unknown as Record<string, unknown>);
-}
-
-export function statBits(def: ItemDef, level: number): string[] {
-  const m = levelMult(level);
-  const bits: string[] = [];
-  const extra = def as ItemDef & { thorns?: number };
-  if (def.dmg) bits.push(T('伤害 {n}', { n: round1(def.dmg * m) }));
-  else if (def.block) bits.push(T('护盾 {n}', { n: round1(def.block * m) }));
-  else if (def.heal) bits.push(T('治疗 {n}', { n: round1(def.heal * m) }));
-  else if (def.poison) bits.push(T('中毒 {n}', { n: round1(def.poison * m) }));
-  else if (def.chill) bits.push(T('冰冻 {n}', { n: round2(def.chill * m) }));
-  else if (extra.thorns) bits.push(T('反伤 {n}', { n: round1(extra.thorns * m) }));
-  else if (def.aura) bits.push(T('光环'));
-  if (def.cd) bits.push(T('冷却 {n}s', { n: round1(def.cd).toFixed(1) }));
-  return bits;
-}
-
-export function cellsOfDef(id: string, def: ItemDef | null | undefined): number {
-  if (isCloth(id)) return R().nextBlockSize() || def?.cells || 0;
-  const cells = R().shapeCells(R().shapeOf(id, 0));
-  return cells.length;
-}
-
-export function rotMatters(id: string): boolean {
-  const a = R().shapeOf(id, 0);
-  const b = R().shapeOf(id, 1);
-  return a.length !== b.length || a.some((row, i) => row !== b[i]);
-}
-
-export const cellsText = (n: number): string => (n === 1 ? T('1 格') : T('{n} 格', { n }));
-export const clothCellsText = (n: number): string => T('开 {n} 格', { n });
-
-export function plateGeom(id: string, def: ItemDef | null | undefined): string {
-  return T('{n} 格 · {rot}', { n: cellsOfDef(id, def), rot: rotMatters(id) ? T('能旋转') : T('不能旋转') });
-}
-
-export function plateSc(id: string, rot = 0): number {
-  let side = 46;
-  try {
-    const v = parseFloat(getComputedStyle(UI.plate ?? document.documentElement).getPropertyValue('--plateShape'));
-    if (Number.isFinite(v) && v > 0) side = v;
-  } catch {
-    /* default side */
-  }
-  const s = R().shapeSize(R().shapeOf(id, rot));
-  return Math.max(6, Math.floor(Math.min(side / s.w, side / s.h) * 2) / 2);
-}
-
-export function ariaList(parts: readonly (string | null | undefined)[]): string {
-  return parts.filter((p): p is string => !!p).join(isSourceLang() ? '，' : ', ');
-}
-
-const CLOTH_LINE_KEY: Readonly<Record<string, string>> = { cloth_star: '开 {n} 格，星位加成最多 +6' };
-const CLOTH_LINE_SHELL_IDS: readonly string[] = ['cloth_plush', 'cloth_silk'];
-const CLOTH_LINE_SHELL = '开 {n} 格，{tag}';
-const CLOTH_TAG_KEY: Readonly<Record<string, string>> = {
-  cloth_plush: 'cloth_tag_plush',
-  cloth_silk: 'cloth_tag_silk',
-  cloth_star: 'cloth_tag_star',
-};
-
-export function clothTagText(id: string): string {
-  const k = CLOTH_TAG_KEY[id];
-  return k ? T(k) : '';
-}
-
-export function clothPlateLine(id: string, n: number): string {
-  if (CLOTH_LINE_SHELL_IDS.includes(id)) return T(CLOTH_LINE_SHELL, { n, tag: clothTagText(id) });
-  return T(CLOTH_LINE_KEY[id] ?? '开 {n} 格', { n });
-}
-
-export function clothLineSize(): number {
-  const next = R().nextBlockSize();
-  if (next) return next;
-  const blocks = R().blocksNow();
-  return blocks.length ? blocks[blocks.length - 1].n : 0;
-}
-
-export function shelfAria(def: ItemDef, cloth: boolean, short: boolean, noRoom: boolean): string {
-  const offer = cloth ? clothOffer(def) : null;
-  const cost = offer ? offer.cost : def.cost;
-  const bits = cloth ? [] : statBits(def, 1);
-  const cls = def.cat === 'prof' && def.prof && profGlyph(def) ? R().CLASSES.find((c) => c.id === def.prof)?.name : '';
-  const status = noRoom
-    ? T('货架上，补不进去')
-    : short
-      ? T('货架上，买不起，差 {d} 金币', { d: cost - state.gold })
-      : T('货架上');
-  return ariaList([
-    def.name,
-    cloth ? clothCellsText(offer!.cells) : cellsText(cellsOfDef(def.id, def)),
-    bits.length ? listJoin(bits) : '',
-    T('{cost} 金币', { cost }),
-    cloth ? clothTagText(def.id) : '',
-    cls,
-    status,
-  ]);
-}
+import { ariaList, cellsOfDef, cellsText, clothPlateLine, descLine, rotMatters, statBits } from './itemtext';
 
 // Selection.
 
@@ -392,4 +254,41 @@ export function renderPlate(animate = false): void {
     plate.classList.add('swap');
   }
   V.plateKey = v.key;
+}
+
+export function plateGeom(id: string, def: ItemDef | null | undefined): string {
+  return T('{n} 格 · {rot}', { n: cellsOfDef(id, def), rot: rotMatters(id) ? T('能旋转') : T('不能旋转') });
+}
+
+export function plateSc(id: string, rot = 0): number {
+  let side = 46;
+  try {
+    const v = parseFloat(getComputedStyle(UI.plate ?? document.documentElement).getPropertyValue('--plateShape'));
+    if (Number.isFinite(v) && v > 0) side = v;
+  } catch {
+    /* default side */
+  }
+  const s = R().shapeSize(R().shapeOf(id, rot));
+  return Math.max(6, Math.floor(Math.min(side / s.w, side / s.h) * 2) / 2);
+}
+
+export function renderActions(): void {
+  const d = dragState();
+  const rot = UI.btnRotate as HTMLButtonElement | null;
+  if (rot) {
+    const on = !!d && !d.isCloth && !d.isClothMove;
+    rot.disabled = !on;
+    rot.setAttribute('aria-disabled', String(!on));
+  }
+  const sell = UI.btnSell as HTMLButtonElement | null;
+  if (sell) {
+    const s = nowPlateSel();
+    const target =
+      s?.kind === 'placed' ? state.placements.find((p) => p.uid === s.uid) : s?.kind === 'idle' ? state.idle.find((e) => e.uid === s.uid) : undefined;
+    const ok = !!target && !(s?.kind === 'idle' && isDockCloth(target as never)) && canSell(target);
+    sell.disabled = !ok;
+    sell.setAttribute('aria-disabled', String(!ok));
+    sell.setAttribute('aria-label', ok ? T('卖出 {name}，退 {n} 金币', { name: R().DEF[target!.id]?.name ?? target!.id, n: refundOf(target!) }) : T('卖出'));
+  }
+  if (UI.btnFight) UI.btnFight.hidden = false;
 }

@@ -4,7 +4,7 @@ import { R } from './rules';
 import type { BattleResult } from '../rules/battle/types';
 import {
   state, V, UI, T, MAX_LIVES, REFILL_ROUND, START_GOLD, totalRounds, modeCfg, segForRound, segmentFirstRound,
-  goldPerWin, goldPerLose, heldOnBoard, startRunStats, toast, fxAt,
+  goldPerWin, goldPerLose, heldOnBoard, startRunStats, toast, fxAt, reportRun,
 } from './state';
 import { render, renderLives, renderTop } from './topbar';
 import { sfx } from './feedback';
@@ -139,22 +139,4 @@ export function rollbackCloths(): void {
   const placed = r.clothPlaced();
   if (placed.length > keep) r.setClothPlaced(placed.slice(0, keep));
   state.clothIds = state.clothIds.slice(0, keep);
-}
-
-export function reportRun(cleared: boolean): void {
-  if (!V.runActive || V.runReported) return;
-  V.runReported = true;
-  V.runActive = false;
-  if (state.round > V.runBestRound) V.runBestRound = state.round;
-  try {
-    const stats = window.QVStats;
-    if (!stats || typeof stats.runEnd !== 'function') return;
-    const flags: string[] = [];
-    if (V.runCleanThree) flags.push('cleanThree');
-    if (cleared && state.lives >= 2) flags.push('lastTwo');
-    const report: Record<string, unknown> = { max: { bestRound: Math.max(0, V.runBestRound), bestLevel: 0 } };
-    if (cleared) report.sum = { clears: 1 };
-    if (flags.length) report.flags = flags;
-    stats.runEnd('gearhaul', report as never);
-  } catch { /* the stats record is optional */ }
 }

@@ -14,7 +14,6 @@ import { seedSeen } from './codex';
 import { render } from './topbar';
 import { musicScene } from './feedback';
 import { boardToTop } from './layout';
-import { setNewRunOk } from './flow';
 
 /** Board version written by this page: the 10 × 10 board with block-based cloth. */
 export const CANVAS_VERSION = 9;
@@ -405,4 +404,10 @@ export function absorbLegacyStats(): void {
   } catch {
     /* the stats record is optional */
   }
+}
+
+export let newRunOk = false;
+
+export function setNewRunOk(v: boolean): void {
+  newRunOk = v;
 }

@@ -1,10 +1,12 @@
 // What goes on the shelf (a weighted draw per slot, lineage tops, one cloth offer while the bag can
 // grow), the cloth offer's price, and the shelf cards.
 import { R, type ItemDef, type Piece } from './rules';
-import { state, V, UI, T, SHOP_SLOTS, maxTier, heldOnBoard, isCloth, hintSeen, markHint, toast, CLOTH_HINT_KEY, type IdleEntry } from './state';
+import {
+  state, V, UI, T, SHOP_SLOTS, maxTier, heldOnBoard, isCloth, hintSeen, markHint, toast, CLOTH_HINT_KEY,
+  type IdleEntry, listJoin,
+} from './state';
 import { footprintHtml, fitHtml, isPixelArt, iconHtml, isPortrait } from './board';
-import { shelfAria, cellsText, cellsOfDef, clothCellsText, clothTagText, tapShopCard } from './plate';
-import { tagLabel } from './detail';
+import { cellsText, cellsOfDef, clothCellsText, clothTagText, ariaList, statBits, tagLabel } from './itemtext';
 import { escapeHtml } from '../../platform/util/markup';
 
 export const UPGRADE_SLOTS: readonly string[] = ['武器线', '护具'];
@@ -171,11 +173,6 @@ export function cardCost(id: string): number {
   return isCloth(id) ? clothOffer().cost : (R().DEF[id]?.cost ?? 0);
 }
 
-export function itemStyle(hue: number, level: number): string {
-  const l = 44 + ((level || 1) - 1) * 10;
-  return `background:linear-gradient(158deg,hsl(${hue} 60% ${l + 14}%),hsl(${hue} 55% ${l - 18}%));border-color:hsl(${hue} 72% ${l + 24}% / .8)`;
-}
-
 export function profGlyph(def: ItemDef): string {
   if (def.cat !== 'prof' || !def.prof) return '';
   const cls = R().CLASSES.find((c) => c.id === def.prof);
@@ -244,6 +241,13 @@ export function renderShelfCount(): void {
   const long = clothMaxed() ? T('共 {n} 件，布补满了', { n }) : T('共 {n} 件，全在架上', { n });
   const w = UI.ttlCount.clientWidth;
   el.textContent = w && textWidth(el, long) > w - 12 ? T('共 {n} 件', { n }) : long;
+}
+
+/** What Enter or Space on a shelf card does; the composition root hands in the plate's selection. */
+let cardTap: (idx: number) => void = () => {};
+
+export function setCardTap(fn: (idx: number) => void): void {
+  cardTap = fn;
 }
 
 export function renderShop(): void {
@@ -317,7 +321,7 @@ export function renderShop(): void {
     card.addEventListener('keydown', (e) => {
       if (e.key === 'Enter' || e.key === ' ') {
         e.preventDefault();
-        tapShopCard(idx);
+        cardTap(idx);
       }
     });
     host.appendChild(card);
@@ -345,3 +349,23 @@ export function syncShelfFade(): void {
   el.classList.toggle('canScroll', el.scrollHeight - el.clientHeight > 1);
 }
 
+export function shelfAria(def: ItemDef, cloth: boolean, short: boolean, noRoom: boolean): string {
+  const offer = cloth ? clothOffer(def) : null;
+  const cost = offer ? offer.cost : def.cost;
+  const bits = cloth ? [] : statBits(def, 1);
+  const cls = def.cat === 'prof' && def.prof && profGlyph(def) ? R().CLASSES.find((c) => c.id === def.prof)?.name : '';
+  const status = noRoom
+    ? T('货架上，补不进去')
+    : short
+      ? T('货架上，买不起，差 {d} 金币', { d: cost - state.gold })
+      : T('货架上');
+  return ariaList([
+    def.name,
+    cloth ? clothCellsText(offer!.cells) : cellsText(cellsOfDef(def.id, def)),
+    bits.length ? listJoin(bits) : '',
+    T('{cost} 金币', { cost }),
+    cloth ? clothTagText(def.id) : '',
+    cls,
+    status,
+  ]);
+}

@@ -3,7 +3,7 @@
 import { R, type ItemDef } from './rules';
 import { state, V, UI, T, STASH_MAX, blockById, listJoin, type IdleEntry, type DockCloth } from './state';
 import { fitHtml, isPixelArt, iconHtml } from './board';
-import { statBits, cellsOfDef, ariaList } from './plate';
+import { statBits, cellsOfDef, ariaList } from './itemtext';
 import { markCarried } from './carry';
 
 export function rootPx(name: string, fallback: number): number {

@@ -530,3 +530,21 @@ export function listJoin(items: readonly string[]): string {
   }
   return items.join('、');
 }
+
+export function reportRun(cleared: boolean): void {
+  if (!V.runActive || V.runReported) return;
+  V.runReported = true;
+  V.runActive = false;
+  if (state.round > V.runBestRound) V.runBestRound = state.round;
+  try {
+    const stats = window.QVStats;
+    if (!stats || typeof stats.runEnd !== 'function') return;
+    const flags: string[] = [];
+    if (V.runCleanThree) flags.push('cleanThree');
+    if (cleared && state.lives >= 2) flags.push('lastTwo');
+    const report: Record<string, unknown> = { max: { bestRound: Math.max(0, V.runBestRound), bestLevel: 0 } };
+    if (cleared) report.sum = { clears: 1 };
+    if (flags.length) report.flags = flags;
+    stats.runEnd('gearhaul', report as never);
+  } catch { /* the stats record is optional */ }
+}

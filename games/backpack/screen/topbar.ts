@@ -8,9 +8,8 @@ import {
 import { renderBoard } from './board';
 import { renderIdle, isDockCloth } from './stash';
 import { renderShop, renderShelfCount } from './shelf';
-import { renderPlate, nowPlateSel } from './plate';
-import { canSell, refundOf, curClassName } from './bag';
-import { dragState } from './carry';
+import { renderPlate, renderActions } from './plate';
+import { curClassName } from './bag';
 
 // Top bar.
 
@@ -109,27 +108,6 @@ export function placeHeads(): void {
   if (UI.app && !UI.app.hidden) renderShelfCount();
 }
 
-export function renderActions(): void {
-  const d = dragState();
-  const rot = UI.btnRotate as HTMLButtonElement | null;
-  if (rot) {
-    const on = !!d && !d.isCloth && !d.isClothMove;
-    rot.disabled = !on;
-    rot.setAttribute('aria-disabled', String(!on));
-  }
-  const sell = UI.btnSell as HTMLButtonElement | null;
-  if (sell) {
-    const s = nowPlateSel();
-    const target =
-      s?.kind === 'placed' ? state.placements.find((p) => p.uid === s.uid) : s?.kind === 'idle' ? state.idle.find((e) => e.uid === s.uid) : undefined;
-    const ok = !!target && !(s?.kind === 'idle' && isDockCloth(target as never)) && canSell(target);
-    sell.disabled = !ok;
-    sell.setAttribute('aria-disabled', String(!ok));
-    sell.setAttribute('aria-label', ok ? T('卖出 {name}，退 {n} 金币', { name: R().DEF[target!.id]?.name ?? target!.id, n: refundOf(target!) }) : T('卖出'));
-  }
-  if (UI.btnFight) UI.btnFight.hidden = false;
-}
-
 // Endless tip. It shares the top of the board with the toast line, so the two show one after the
 // other: a toast already up makes the tip wait, and a toast that comes while the tip is up puts
 // the rest of the tip off until the toast has gone.
@@ -223,4 +201,19 @@ export function render(): void {
   renderShop();
   renderPlate(true);
   renderActions();
+}
+
+let shellPortrait: boolean | null = null;
+
+export function syncShell(): void {
+  const portrait = window.innerHeight >= window.innerWidth;
+  const turned = shellPortrait !== null && shellPortrait !== portrait;
+  shellPortrait = portrait;
+  document.body?.classList.toggle('portrait', portrait);
+  placeHeads();
+  if (UI.app && !UI.app.hidden) {
+    renderTop();
+    // Card art is built for the orientation's card shape: portrait frames overflow landscape cards.
+    if (turned) renderShop();
+  }
 }

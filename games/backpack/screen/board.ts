@@ -3,7 +3,7 @@
 import { R, type Piece, type Cell, type ItemDef } from './rules';
 import { state, V, UI, T, reduced } from './state';
 import { setCellSize, snapBoardToDevicePixels } from './layout';
-import { nameWithStars } from './stash';
+import { nameWithStars } from './itemtext';
 import { markCarried } from './carry';
 import { escapeHtml } from '../../platform/util/markup';
 import { bodySlotList } from './mounts';

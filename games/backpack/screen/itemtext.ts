@@ -122,3 +122,8 @@ export function itemStyle(hue: number, level: number): string {
   const l = 44 + ((level || 1) - 1) * 10;
   return `background:linear-gradient(158deg,hsl(${hue} 60% ${l + 14}%),hsl(${hue} 55% ${l - 18}%));border-color:hsl(${hue} 72% ${l + 24}% / .8)`;
 }
+
+export function nameWithStars(def: ItemDef | undefined, id: string, level: number): string {
+  const name = def?.name ?? id;
+  return level >= 2 ? name + ' ' + '★'.repeat(level) : name;
+}

@@ -3,13 +3,15 @@
 import { R, type ItemDef } from './rules';
 import { state, V, UI, T, STASH_MAX, isCloth, listJoin, type PlateSel, type DockCloth } from './state';
 import { footprintHtml, renderBoard } from './board';
-import { renderIdle, isDockCloth, clothCellsCount, clothIdleBox, nameWithStars } from './stash';
+import { renderIdle, isDockCloth, clothCellsCount, clothIdleBox } from './stash';
+import {
+  nameWithStars, ariaList, cellsOfDef, cellsText, clothPlateLine, descLine, rotMatters, statBits,
+} from './itemtext';
 import { clothOffer, syncShopSelection, shelfAria } from './shelf';
 import { firstFit, canSell, refundOf } from './bag';
 import { sfx } from './feedback';
 import { isDragging, dragState } from './carry';
 import { escapeHtml } from '../../platform/util/markup';
-import { ariaList, cellsOfDef, cellsText, clothPlateLine, descLine, rotMatters, statBits } from './itemtext';
 
 // Selection.
 

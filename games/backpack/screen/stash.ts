@@ -3,7 +3,7 @@
 import { R, type ItemDef } from './rules';
 import { state, V, UI, T, STASH_MAX, blockById, listJoin, type IdleEntry, type DockCloth } from './state';
 import { fitHtml, isPixelArt, iconHtml } from './board';
-import { statBits, cellsOfDef, ariaList } from './itemtext';
+import { statBits, cellsOfDef, ariaList, nameWithStars } from './itemtext';
 import { markCarried } from './carry';
 
 export function rootPx(name: string, fallback: number): number {
@@ -70,11 +70,6 @@ export function idleArtHtml(e: IdleEntry, def: ItemDef): string {
   return `<div class="idleArt" style="width:${w.toFixed(2)}px;height:${h.toFixed(2)}px;--k:${k.toFixed(4)};font-size:${(w * 0.55).toFixed(2)}px">${inner}</div>`;
 }
 
-
-export function nameWithStars(def: ItemDef | undefined, id: string, level: number): string {
-  const name = def?.name ?? id;
-  return level >= 2 ? name + ' ' + '★'.repeat(level) : name;
-}
 
 export function idleAria(e: IdleEntry): string {
   if (isDockCloth(e)) return T('布，{n} 格，待部署。按住拖到盘上。', { n: clothCellsCount(e) });

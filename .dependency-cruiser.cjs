@@ -9,14 +9,14 @@
 const RULES = '^games/([^/]+)/(rules/|logic/rules/|rules-data\\.ts$|rules-engine\\.ts$)';
 
 /** The page's state record. */
-const STATE = ['^games/[^/]+/(logic/)?state/', '^games/wardmere/screen/state\\.ts$'];
+const STATE = ['^games/[^/]+/(logic/|screen/)?state/', '^games/wardmere/screen/state\\.ts$'];
 
 /** Views: draw from the state, call nothing above them. */
-const VIEWS = ['^games/[^/]+/(logic/)?view/', '^games/wardmere/screen/view\\.ts$', '^games/gas/screens\\.ts$'];
+const VIEWS = ['^games/[^/]+/(logic/|screen/)?view/', '^games/wardmere/screen/view\\.ts$', '^games/gas/screens\\.ts$'];
 
 /** Controllers: input, run flow, saves, playback. */
 const CONTROLLERS = [
-  '^games/[^/]+/(logic/)?control/',
+  '^games/[^/]+/(logic/|screen/)?control/',
   '^games/match3/(input/|game/(flow|pipeline|playable|persist|screens)\\.ts$)',
   '^games/wardmere/screen/(input|playback|save)\\.ts$',
   '^games/gas/(pump|panel)\\.ts$',

@@ -2,14 +2,14 @@
 // one bundle. It hands each lower module the calls it makes upward, then its last statement is the
 // start trigger.
 import './audio/types';
-import { init, setInputBinder } from './screen/flow';
-import { setCardTap } from './screen/shelf';
-import { tapShopCard } from './screen/plate';
-import { setClothCarry } from './screen/drag';
-import { clothDragDrop, clothDragMove, clothDragStart, endClothMove } from './screen/cloth';
-import { setFightEnd } from './screen/battle';
-import { finishBattle } from './screen/rounds';
-import { bind } from './screen/input';
+import { init, setInputBinder } from './screen/control/flow';
+import { setCardTap } from './screen/view/shelf';
+import { tapShopCard } from './screen/view/plate';
+import { setClothCarry } from './screen/control/drag';
+import { clothDragDrop, clothDragMove, clothDragStart, endClothMove } from './screen/control/cloth';
+import { setFightEnd } from './screen/control/battle';
+import { finishBattle } from './screen/control/rounds';
+import { bind } from './screen/control/input';
 
 setCardTap(tapShopCard);
 setClothCarry({ start: clothDragStart, move: clothDragMove, drop: clothDragDrop, end: endClothMove });

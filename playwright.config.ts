@@ -31,7 +31,9 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 6 : 8,
   retries: 0,
-  timeout: 30_000,
+  // A whole day of play or a walk of every screen through the accessibility engine takes seconds;
+  // on a loaded machine several times that.
+  timeout: 60_000,
   reporter: [['list'], ['json', { outputFile: '.reports/e2e.json' }]],
   use: {
     baseURL: `http://127.0.0.1:${port}/`,

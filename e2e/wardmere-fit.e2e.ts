@@ -1,6 +1,7 @@
-// Wardmere's screens fit the small landscape phones in both languages (English the longer one):
+// Wardmere's screens fit the small phones in both languages (English the longer one): in landscape
 // every build card shows its whole name and price, the start screen is not clipped, and no menu
-// price breaks between an amount and its resource.
+// price breaks between an amount and its resource; in portrait the board keeps the column's full
+// width and the cards, clear of it, scroll inside their own strip when they do not all fit.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 
@@ -75,3 +76,122 @@ for (const lang of ['en', 'zh-Hans']) for (const size of SIZES) {
     }
   });
 }
+
+const PORTRAIT = [
+  { width: 360, height: 640 },
+  { width: 375, height: 667 },
+  { width: 390, height: 844 },
+];
+
+type Box = { left: number; top: number; right: number; bottom: number };
+const boxOf = (page: Page, sel: string): Promise<Box> =>
+  page.locator(sel).first().evaluate((n) => {
+    const r = n.getBoundingClientRect();
+    return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+  });
+const overlaps = (a: Box, b: Box) => a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5;
+const inside = (a: Box, b: Box) => a.left >= b.left - 0.5 && a.right <= b.right + 0.5 && a.top >= b.top - 0.5 && a.bottom <= b.bottom + 0.5;
+// the shell's back button, 44 px round and 12 px in from the left, with its trophy button beside it
+const SHELL_BUTTONS: Box = { left: 12, top: 0, right: 12 + 44 + 8 + 44, bottom: 64 };
+
+/** Brings a card into its strip's view and tells where it stands and what sits at its centre. */
+function revealCard(page: Page, id: string) {
+  return page.locator(`.card-b[data-id="${id}"]`).evaluate((card) => {
+    card.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    const r = card.getBoundingClientRect();
+    const l = card.parentElement!.getBoundingClientRect();
+    const hit = document.elementFromPoint((r.left + r.right) / 2, (r.top + r.bottom) / 2);
+    const cut = [...card.querySelectorAll<HTMLElement>('.card-name, .card-cost')].some(
+      (t) => t.scrollWidth > t.clientWidth + 0.5 || t.scrollHeight > t.clientHeight + 0.5,
+    );
+    return {
+      card: { left: r.left, top: r.top, right: r.right, bottom: r.bottom },
+      strip: { left: l.left, top: l.top, right: l.right, bottom: l.bottom },
+      onTop: !!hit && card.contains(hit),
+      cut,
+      pageScrolled: scrollX !== 0 || scrollY !== 0 || document.scrollingElement!.scrollTop !== 0,
+    };
+  });
+}
+
+test.describe('portrait phones', () => {
+  test.use({ hasTouch: true });
+  for (const lang of ['en', 'zh-Hans']) for (const size of PORTRAIT) {
+    test(`at ${size.width}×${size.height} in ${lang} the board, the readouts and every build card stand clear of each other`, async ({ page }) => {
+      await page.setViewportSize(size);
+      await page.goto(`/games/wardmere/index.html?lang=${lang}`);
+      expect(await cutTexts(page, '.start-card > *', '#start'), 'start screen').toEqual([]);
+      await page.locator('#btnStart').tap();
+      await expect(page.locator('.card-b')).toHaveCount(10);
+      const view: Box = { left: 0, top: 0, right: size.width, bottom: size.height };
+
+      // the page itself never scrolls
+      const extent = await page.evaluate(() => [document.scrollingElement!.scrollWidth, document.scrollingElement!.scrollHeight]);
+      expect(extent).toEqual([size.width, size.height]);
+
+      // readouts sit below the shell's buttons and on the page
+      for (const sel of ['.pill.throne', '#wavePill', '#btnInfo', '#resbar']) {
+        const b = await boxOf(page, sel);
+        expect(overlaps(b, SHELL_BUTTONS), `${sel} under the shell's buttons`).toBe(false);
+        expect(inside(b, view), `${sel} on the page`).toBe(true);
+      }
+      expect(await cutTexts(page, '.topbar .pill, #btnInfo, .res-label, .res-value', '#app'), 'readouts').toEqual([]);
+
+      // the board keeps the column's full width; the strip lies between it and the action row
+      const stage = await boxOf(page, '#stage');
+      const strip = await boxOf(page, '#buildList');
+      const actions = await boxOf(page, '.actions');
+      expect(stage.right - stage.left).toBeCloseTo(size.width - 20, 0);
+      expect(overlaps(stage, strip), 'cards under the board').toBe(false);
+      expect(strip.top).toBeGreaterThanOrEqual(stage.bottom);
+      expect(strip.bottom).toBeLessThanOrEqual(actions.top + 0.5);
+      expect(inside(actions, view), 'action row on the page').toBe(true);
+
+      // at rest the strip shows at least its first row whole
+      const first = await boxOf(page, '.card-b');
+      expect(inside(first, strip), 'first row whole').toBe(true);
+
+      // every card can be brought whole into the strip, scrolling the strip and never the page,
+      // with nothing over it and nothing of its text cut
+      const ids = await page.locator('.card-b').evaluateAll((cards) => cards.map((c) => (c as HTMLElement).dataset.id!));
+      for (const id of ids) {
+        const seen = await revealCard(page, id);
+        expect(inside(seen.card, seen.strip), `${id} whole in its strip`).toBe(true);
+        expect(inside(seen.card, view), `${id} on the page`).toBe(true);
+        expect(seen.onTop, `${id} covered`).toBe(true);
+        expect(seen.cut, `${id} text cut`).toBe(false);
+        expect(seen.pageScrolled, 'page scrolled').toBe(false);
+      }
+
+      // the strip that scrolls says so until its end is reached; a tap on its last card selects it
+      const scrolls = await page.locator('#buildList').evaluate((n) => n.scrollHeight > n.clientHeight + 1);
+      await page.locator('#buildList').evaluate((n) => n.scrollTo(0, 0));
+      await expect(page.locator('#buildList')).toHaveClass(scrolls ? /\bmore\b/ : /^(?!.*\bmore\b)/);
+      const last = page.locator('.card-b').last();
+      await last.evaluate((c) => c.scrollIntoView({ block: 'nearest' }));
+      await expect(page.locator('#buildList')).not.toHaveClass(/\bmore\b/);
+      const lb = (await last.boundingBox())!;
+      await page.touchscreen.tap(lb.x + lb.width / 2, lb.y + lb.height / 2);
+      await expect(last).toHaveAttribute('aria-pressed', 'true');
+      await expect(page.locator('#btnCancelSel')).toBeVisible();
+      expect(overlaps(await boxOf(page, '#stage'), await boxOf(page, '#buildList')), 'cards under the board beside Cancel').toBe(false);
+      await page.locator('#btnCancelSel').tap();
+
+      // a wheat field placed by touch opens its menu, whose card fits the page
+      await page.locator('.card-b[data-id="farm"]').evaluate((c) => c.scrollIntoView({ block: 'nearest' }));
+      await page.locator('.card-b[data-id="farm"]').tap();
+      await page.touchscreen.tap(stage.left + 20, stage.top + 20);
+      await page.touchscreen.tap(stage.left + 20, stage.top + 20);
+      await expect(page.locator('#bMenu')).toBeVisible();
+      expect(inside(await boxOf(page, '.menu-card'), view), 'building menu on the page').toBe(true);
+      expect(await cutTexts(page, '#bMenu .bm-row > *, #bmUp, #bmSell, #bmClose', '.menu-card'), 'building menu').toEqual([]);
+      await page.locator('#bmClose').tap();
+
+      // the help card fits and keeps its button on the page
+      await page.locator('#btnInfo').tap();
+      await expect(page.locator('#info')).toBeVisible();
+      expect(inside(await boxOf(page, '.info-card'), view), 'help card on the page').toBe(true);
+      expect(inside(await boxOf(page, '#btnInfoClose'), view), 'help button on the page').toBe(true);
+    });
+  }
+});

@@ -255,8 +255,7 @@ export function createScreens(port: ScreenPort) {
       T('<div class="kicker">第 {day} 天 · 日结</div>', ev({ day: S.day })),
       S.dayNet >= 0 ? T('<h2 class="title">今天赚了</h2>') : T('<h2 class="title">今天亏了</h2>'),
       cards(
-        // The sign is the title's: a loss under half a yuan still reads as a loss, "-0".
-        card(T('净利'), esc((S.dayNet >= 0 ? '+' : '-') + game.money0(Math.abs(S.dayNet))), S.dayNet < 0),
+        card(T('净利'), esc((S.dayNet >= 0 ? '+' : '') + game.netMoney0(S.dayNet)), S.dayNet < 0),
         card(T('现金'), esc(game.money0(S.cash)), S.cash < game.num('economy.bankrupt_below', 0)),
         card(T('口碑'), esc(S.rep), S.rep < 0),
         card(T('车流'), esc(T('{round} 辆', { round: Math.round(m.traffic) }))),

@@ -204,6 +204,27 @@ describe('day model', () => {
     expect(calls.reports.at(-1)?.last.cash).toBe(1e307);
   });
 
+  // With the rent tuned to 500 the default day nets 52.13 less its labor cost.
+  test.each([
+    [52.43, '-0'],
+    [52.73, '-1'],
+    [64.53, '-12'],
+    [0, '52'],
+  ])('a day with labor cost %s logs a net of %s, the sign of the day', (labor, shown) => {
+    const { game, S } = setup();
+    S().overrides = { 'economy.fixed_cost.rent': 500, 'economy.fixed_cost.labor': labor };
+    game.settleDay();
+    expect(S().logs.at(-1)?.t).toContain(`净利 ${shown} 元`);
+  });
+
+  test('a net that rounds to 0 keeps the sign of the day under a formatter that drops or keeps the minus of -0', () => {
+    const en = new Intl.NumberFormat('en');
+    for (const fmtNum of [(n: number) => String(n), (n: number) => en.format(n)]) {
+      const { game } = setup([], false, fmtNum);
+      expect([-0.3, -0.5, -0, 0, 0.4, -1234.4].map(game.netMoney0)).toEqual(['-0', '-0', '0', '0', '0', fmtNum(-1234)]);
+    }
+  });
+
   test('a failing stats report does not stop the settlement', () => {
     const { game, S } = setup([], true);
     game.runStats.itemsSold = 4;

@@ -159,6 +159,12 @@ export function createGame(port: GamePort) {
   const num = (path: string, fallback?: number) => readTuned(cfg, S ? S.overrides : null, path, fallback);
   const money = (n: number) => port.fmtNum(cents(n), 2);
   const money0 = (n: number) => port.fmtNum(Math.round(n), 0);
+  /** `money0` of a day's net, whose sign is the day's: a loss that rounds to 0 still reads "-0". */
+  const netMoney0 = (n: number) => {
+    const r = Math.round(n);
+    if (r !== 0) return port.fmtNum(r, 0);
+    return (n < 0 ? '-' : '') + port.fmtNum(0, 0);
+  };
   const totalDays = () => num('meta.total_days', 30);
 
   function log(t: unknown, cls?: string) {
@@ -441,7 +447,7 @@ export function createGame(port: GamePort) {
     S.cash = cash;
     S.lastSim = m;
     S.phase = 'settle';
-    log(T('第 {day} 天结算：净利 {net} 元，现金 {cash}', { day: S.day, net: money0(m.net), cash: money0(S.cash) }), 'big');
+    log(T('第 {day} 天结算：净利 {net} 元，现金 {cash}', { day: S.day, net: netMoney0(m.net), cash: money0(S.cash) }), 'big');
     try {
       port.reportDay({
         max: { bestDay: S.day },
@@ -584,6 +590,7 @@ export function createGame(port: GamePort) {
     num,
     money,
     money0,
+    netMoney0,
     totalDays,
     log,
     clampRep,

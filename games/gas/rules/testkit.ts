@@ -7,7 +7,9 @@ import { createGame, type StatsReport } from './game';
 const identity = (s: string, vars?: Record<string, unknown> | null) =>
   vars ? s.replace(/\{(\w+)\}/g, (w, k: string) => (k in vars ? String(vars[k]) : w)) : s;
 
-export function setup(rolls: number[] = [], reportThrows = false) {
+const plainNum = (n: number, frac: number) => (frac ? n.toFixed(frac) : String(n));
+
+export function setup(rolls: number[] = [], reportThrows = false, fmtNum = plainNum) {
   const queue = [...rolls];
   const calls = { renders: 0, marks: 0, clears: 0, buzz: [] as Array<number | number[]>, reports: [] as StatsReport[] };
   const game = createGame({
@@ -15,7 +17,7 @@ export function setup(rolls: number[] = [], reportThrows = false) {
     events: buildEvents(identity),
     T: identity,
     random: () => (queue.length ? (queue.shift() as number) : 0.5),
-    fmtNum: (n, frac) => (frac ? n.toFixed(frac) : String(n)),
+    fmtNum,
     render: () => void calls.renders++,
     mark: () => void calls.marks++,
     clearSave: () => void calls.clears++,

@@ -4,7 +4,7 @@
 import { R } from './rules';
 import { el, isShown, mark, S, show } from './state';
 import { T, num } from './text';
-import { forgetGeometry, layoutBuildings, layoutGaze, pointToCell, refreshWatch, renderAll, renderInfo, toast } from './view';
+import { forgetGeometry, layoutBuildings, layoutGaze, markMoreCards, pointToCell, refreshWatch, renderAll, renderInfo, toast } from './view';
 import { commitBuildDraft, endDrag, holdBoard, nextWave, startWave } from './playback';
 import { closePanel, firstControl, openPanel } from './panels';
 import { bindBoardKeys, layoutCursor } from './keys';
@@ -238,6 +238,7 @@ export function bind(onStart: () => void): void {
   el.stage.addEventListener('touchend', onStageUp);
   bindBoardKeys({ overlayOpen, pressCell, moveGazeTo });
   el.buildList.addEventListener('click', chooseCard);
+  el.buildList.addEventListener('scroll', markMoreCards, { passive: true });
   el.btnCancelSel.addEventListener('click', () => {
     S.selCard = null;
     S.selBuilding = null;
@@ -266,6 +267,7 @@ export function bind(onStart: () => void): void {
   });
   window.addEventListener('resize', () => {
     forgetGeometry();
+    markMoreCards();
     if (!S.state) return;
     layoutBuildings();
     layoutGaze();

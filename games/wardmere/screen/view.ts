@@ -228,6 +228,13 @@ export function renderBuildList(): void {
     el.buildList.append(card);
     if (def.id === focused) card.focus();
   }
+  markMoreCards();
+}
+
+/** Marks the card strip while cards lie below what it shows, so that a scrolling strip reads as one. */
+export function markMoreCards(): void {
+  const list = el.buildList;
+  list.classList.toggle('more', list.scrollTop + list.clientHeight < list.scrollHeight - 1);
 }
 
 export function renderAll(): void {

@@ -260,3 +260,47 @@ test('under the records page the game takes no key, and closing it gives the foc
   await expect(page.locator('#app')).toHaveJSProperty('inert', false);
   await expect(page.locator('#btnRecipe')).toBeFocused();
 });
+
+test('the records page opened while the shell has the page hidden keeps the game inert under it', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await boot(page, richSave(), page_('en'));
+  await settle(page);
+  await open(page, '#btnRecipe', '#codex');
+  // The codex is still fading out when the shell hides the page and opens the records page.
+  await page.locator('#btnCodexClose').click();
+  await page.evaluate(() => {
+    (window as any).__hullkitPageHidden(true);
+    (window as any).QVRecords.open('gearhaul');
+  });
+  await settle(page, 1000);
+  await expect(page.locator('#codex')).toBeHidden();
+  await expect(page.locator('#app')).toHaveJSProperty('inert', true);
+  expect((await tabStops(page, '.qvr')).length).toBeGreaterThan(0);
+  await page.evaluate(() => (window as any).__hullkitPageHidden(false));
+  await settle(page, 1000);
+  await expect(page.locator('#app')).toHaveJSProperty('inert', true);
+  await page.keyboard.press('Escape');
+  await expect(page.locator('#app')).toHaveJSProperty('inert', false);
+  await expect(page.locator('#codex')).toHaveJSProperty('inert', true);
+  expect((await tabStops(page, '#app')).length).toBeGreaterThan(0);
+});
+
+test('mode cards and the mode chip read their parts joined as the language joins them', async ({ page }) => {
+  for (const [lang, sep, foreign] of [['en', ', ', '，'], ['zh-Hans', '，', ', ']] as const) {
+    await page.goto(page_(lang));
+    await expect(page.locator('#modeScreen')).toBeVisible();
+    await page.locator('.mcard[data-mode="quest"]').click();
+    const labels = await page.locator('.mcard').evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label') ?? ''));
+    // The chosen card reads its name, its description and that it is chosen.
+    const chosen = labels[1].split(sep);
+    expect(chosen.length, labels[1]).toBeGreaterThanOrEqual(3);
+    await page.locator('#btnModeGo').click();
+    await expect(page.locator('#start')).toBeVisible();
+    labels.push((await page.locator('#modeChip').getAttribute('aria-label')) ?? '');
+    expect(labels).toHaveLength(4);
+    for (const label of labels) {
+      expect(label, label).toContain(sep);
+      expect(label, label).not.toContain(foreign);
+    }
+  }
+});

@@ -355,6 +355,34 @@ test('the codex lists recipes and items, and a row opens the item detail over it
   await expect(page.locator('#codexBody .rcChip.on')).toHaveAttribute('data-filter', 'gen');
 });
 
+for (const lang of ['en', 'zh-Hans']) {
+  test(`codex rows keep each stat label on one line with its value at phone widths (${lang})`, async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await openRun(page, {}, { lang });
+    await page.locator('#btnRecipe').click();
+    await expect(page.locator('#codex')).toBeVisible();
+    for (const tab of ['recipe', 'stats']) {
+      await page.locator(`#codex .tab[data-tab="${tab}"]`).click();
+      for (const [width, height] of [[360, 640], [390, 844], [430, 932]]) {
+        await page.setViewportSize({ width, height });
+        const report = await page.locator('#codexBody').evaluate((body) => {
+          const pairs = Array.from(body.querySelectorAll<HTMLElement>('.cxPair'));
+          const broken = pairs.filter((p) => p.getClientRects().length !== 1).map((p) => p.textContent);
+          const out = pairs.filter((p) => {
+            const row = p.closest('button')!.getBoundingClientRect();
+            const r = p.getBoundingClientRect();
+            return r.left < row.left || r.right > row.right;
+          }).map((p) => p.textContent);
+          return { pairs: pairs.length, broken, out };
+        });
+        expect(report.pairs, `${tab} at ${width}`).toBeGreaterThan(8);
+        expect(report.broken, `${tab} at ${width}`).toEqual([]);
+        expect(report.out, `${tab} at ${width}`).toEqual([]);
+      }
+    }
+  });
+}
+
 test('the settings drawer switches sound off and on and names the current mode', async ({ page }) => {
   await openRun(page);
   await page.locator('#btnSettings').click();
@@ -725,6 +753,71 @@ test.describe('on phone screens with notch insets', () => {
           rows.map((r) => r.querySelector('.dVal')!.getBoundingClientRect().left - r.firstElementChild!.getBoundingClientRect().right),
         );
         expect(Math.min(...gaps), 'label and value stand apart').toBeGreaterThanOrEqual(8);
+      });
+    }
+  }
+});
+
+test.describe('the top bar on phone screens', () => {
+  test.use({ hasTouch: true });
+  const SCREENS = [
+    { w: 360, h: 640, top: 0, bottom: 0, side: 0 },
+    { w: 390, h: 844, top: 47, bottom: 34, side: 0 },
+    { w: 430, h: 932, top: 59, bottom: 34, side: 0 },
+    { w: 667, h: 375, top: 0, bottom: 0, side: 0 },
+    { w: 844, h: 390, top: 0, bottom: 21, side: 47 },
+    { w: 1280, h: 720, top: 0, bottom: 0, side: 0 },
+    { w: 568, h: 320, top: 0, bottom: 0, side: 0 },
+  ];
+  const READOUTS = ['.topbar .pill.gold', '#roundPill', '#stagePill', '#clsBadge', '#shelfHearts'];
+  const HEADS = [['#btnSkills', '#skills', '#btnSkillsClose'], ['#btnRecipe', '#codex', '#btnCodexClose'], ['#btnSettings', '#settings', '#btnSettingsClose']];
+  for (const s of SCREENS) {
+    for (const lang of ['zh-Hans', 'en']) {
+      test(`${s.w}×${s.h} ${lang}: every top-bar readout and head button takes a tap and a click, nothing lies over another`, async ({ page }) => {
+        await page.setViewportSize({ width: s.w, height: s.h });
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: s.top, bottom: s.bottom, left: s.side, right: s.side } });
+        await openRun(page, {}, { lang });
+        // Each readout is whole on screen and the topmost element wherever a finger lands on it.
+        const covered = await page.evaluate((sels) => {
+          const out: string[] = [];
+          const boxes = sels.map((sel) => document.querySelector<HTMLElement>(sel)!.getBoundingClientRect());
+          boxes.forEach((b, i) => {
+            const el = document.querySelector<HTMLElement>(sels[i])!;
+            if (b.left < 0 || b.top < 0 || b.right > innerWidth || b.bottom > innerHeight) out.push(`${sels[i]} off screen`);
+            for (const [fx, fy] of [[0.5, 0.5], [0.3, 0.5], [0.7, 0.5]]) {
+              const hit = document.elementFromPoint(b.left + b.width * fx, b.top + b.height * fy);
+              if (!hit || !el.contains(hit)) out.push(`${sels[i]} under ${(hit as HTMLElement | null)?.id || hit?.className}`);
+            }
+            boxes.forEach((o, j) => {
+              if (j > i && !(b.right <= o.left || o.right <= b.left || b.bottom <= o.top || o.bottom <= b.top)) out.push(`${sels[i]} meets ${sels[j]}`);
+            });
+          });
+          const area = document.getElementById('boardScroll')!.getBoundingClientRect();
+          boxes.forEach((b, i) => {
+            if (!(b.right <= area.left || area.right <= b.left || b.bottom <= area.top || area.bottom <= b.top)) out.push(`${sels[i]} meets the board area`);
+          });
+          return out;
+        }, READOUTS);
+        expect(covered).toEqual([]);
+        const headsOff = await page.evaluate((sels) => sels.filter((sel) => {
+          const b = document.querySelector(sel)!.getBoundingClientRect();
+          const hit = document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2);
+          return b.left < 0 || b.right > innerWidth || !hit || !document.querySelector(sel)!.contains(hit);
+        }), [...HEADS.map(([b]) => b), '#btnReroll']);
+        expect(headsOff).toEqual([]);
+        for (const sel of READOUTS) {
+          await page.locator(sel).tap({ timeout: 2000 });
+          await page.locator(sel).click({ timeout: 2000 });
+        }
+        // A tap on the readouts opened nothing; the head buttons each open their panel.
+        await expect(page.locator('.overlay:not([hidden])')).toHaveCount(0);
+        for (const [button, layer, close] of HEADS) {
+          await page.locator(button).tap({ timeout: 2000 });
+          await expect(page.locator(layer)).toBeVisible();
+          await page.locator(close).tap();
+          await expect(page.locator(layer)).toBeHidden();
+        }
       });
     }
   }

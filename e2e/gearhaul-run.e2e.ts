@@ -117,6 +117,9 @@ test('a saved round beyond its mode is held to the mode\'s rounds, and pays as t
   await boot(page, strongSave('run', 1e9));
   await expect(page.locator('#roundPill')).toContainText('12/12');
   expect((await readSave(page))?.round).toBe(12);
+  // The start-up absorb takes the held round as the best one, and counts no play for it.
+  const absorbed = await gearhaulStats(page);
+  expect([absorbed.bestRound, absorbed.plays ?? 0]).toEqual([12, 0]);
   await fight(page);
   // Round 12 pays 10 + 12.
   await expect(page.locator('#resText')).toHaveText('+22 金币');
@@ -127,6 +130,7 @@ test('an endless save with a huge round resumes at the endless ceiling', async (
   await boot(page, strongSave('endless', 1e9));
   await expect(page.locator('#roundPill b')).toHaveText('999');
   expect((await readSave(page))?.round).toBe(999);
+  expect((await gearhaulStats(page)).bestRound).toBe(999);
 });
 
 test('a run resumed at start-up asks for the battle music, which starts with the first gesture', async ({ page }) => {
@@ -176,6 +180,26 @@ test('the endless tip and the cloth hint show one after the other, never togethe
     await page.clock.runFor(100);
   }
   expect([sawTip, sawToast, both]).toEqual([true, true, 0]);
+  await expect(toast).toHaveText('买块布，背包往外多开几格。');
+});
+
+test('a build-screen message shown as a fight starts leaves for the battle and comes back after it', async ({ page }) => {
+  await fixOutcome(page, 'a');
+  await startRun(page, 'run');
+  const toast = page.locator('#toast');
+  await expect(toast).toHaveClass(/show/);
+  await expect(toast).toHaveText('买块布，背包往外多开几格。');
+  await page.locator('#btnFight').click();
+  await expect(page.locator('#battle')).toBeVisible();
+  for (let t = 0; t < 12_000 && (await page.locator('#battle').isVisible()); t += 250) {
+    expect(await toast.evaluate((el) => el.classList.contains('show'))).toBe(false);
+    await page.clock.runFor(250);
+  }
+  await expect(page.locator('#result')).toBeVisible();
+  await expect(toast).not.toHaveClass(/show/);
+  await page.locator('#btnNext').click();
+  await page.clock.runFor(400);
+  await expect(toast).toHaveClass(/show/);
   await expect(toast).toHaveText('买块布，背包往外多开几格。');
 });
 

@@ -2,7 +2,7 @@
 // at once, and the event stream replayed on animation frames against the page's own clock.
 import { R } from '../page/rules';
 import type { BattleEvent, BattleResult } from '../../rules/battle/types';
-import { state, V, UI, T, toast, maxTier, reduced, PFX, nowMs } from '../state/state';
+import { state, V, UI, T, toast, holdToast, maxTier, reduced, PFX, nowMs } from '../state/state';
 import { safePx } from '../view/layout';
 import { renderLives } from '../view/topbar';
 import { sfx } from '../view/feedback';
@@ -206,11 +206,12 @@ export function startBattle(): void {
   const n = state.placements.length - fighting.length;
   const cls = battleClass();
   let fighter = r.buildFighter(fighting, cls, state.maxHp, state.maxHp, state.clothIds, state.moved, state.mounts);
-  if (n > 0) toast(T('有 {n} 件没放好，这一场不算它们', { n }));
   if (!fighter.items.length) {
     toast(T('背包里没有能战斗的东西'));
     return;
   }
+  holdToast();
+  if (n > 0) toast(T('有 {n} 件没放好，这一场不算它们', { n }));
   const k = state.buffs.length;
   if (k > 0) {
     for (const q of state.buffs) if (q?.buff) fighter = r.applyBuff(fighter, q.buff);

@@ -17,6 +17,7 @@ import { musicScene, ovOpen, ovClose } from '../view/feedback';
 import { setBattleCellSize } from './battle';
 import { refreshBattleBoards } from '../view/battle-boards';
 import { el } from '../page/dom';
+import { ariaList } from '../view/itemtext';
 import { bindLayers } from '../view/layers';
 
 /** Mode descriptions (msgids) and how many stage bars each mode card draws. */
@@ -141,10 +142,7 @@ export function renderModes(): void {
     card.setAttribute('role', 'radio');
     card.setAttribute('aria-checked', on ? 'true' : 'false');
     const desc = T(MODE_DESC[m.id] ?? '');
-    let label = m.name;
-    if (m.id === last) label += '，' + T('上次选的');
-    label += '，' + descField(desc);
-    if (on) label += '，' + T('已选中');
+    const label = ariaList([m.name, m.id === last ? T('上次选的') : null, descField(desc), on ? T('已选中') : null]);
     card.setAttribute('aria-label', label);
     const top = el('div', 'mTop');
     top.appendChild(el('span', 'mName', m.name));
@@ -237,7 +235,7 @@ export function syncModeChip(): void {
   if (!chip) return;
   const name = modeBy(state.mode ?? lastMode()).name;
   chip.textContent = name;
-  chip.setAttribute('aria-label', T('模式：{name}', { name }) + '，' + T('换模式'));
+  chip.setAttribute('aria-label', ariaList([T('模式：{name}', { name }), T('换模式')]));
 }
 
 export function saveLine(s: Record<string, unknown> | null | undefined): string {

@@ -4,7 +4,7 @@ import { R } from '../page/rules';
 import type { BattleResult } from '../../rules/battle/types';
 import {
   state, V, UI, T, MAX_LIVES, REFILL_ROUND, START_GOLD, totalRounds, modeCfg, segForRound, segmentFirstRound,
-  goldPerWin, goldPerLose, heldOnBoard, startRunStats, toast, fxAt, reportRun,
+  goldPerWin, goldPerLose, heldOnBoard, startRunStats, toast, releaseToast, fxAt, reportRun,
 } from '../state/state';
 import { render, renderLives, renderTop } from '../view/topbar';
 import { sfx } from '../view/feedback';
@@ -94,6 +94,7 @@ export function nextRound(): void {
   if (!p) return;
   V.pending = null;
   if (p.cleared) {
+    releaseToast(false);
     clearSave();
     showEnd(true);
     return;
@@ -101,6 +102,7 @@ export function nextRound(): void {
   render();
   boardToTop();
   if (p.outOfLives) toast(T('回到第 {n} 回合', { n: state.round }));
+  releaseToast();
 }
 
 export function restartSegment(): void {

@@ -2,7 +2,7 @@
 // of a saved run, which brings any older save onto the current board and recounts every item.
 import { R, type Piece, type Mount } from '../page/rules';
 import {
-  state, V, T, SAVE_KEY, STASH_MAX, SHOP_SLOTS, START_GOLD, MAX_LIVES, setMode, modeCfg, blockById, isCloth,
+  state, V, T, SAVE_KEY, STASH_MAX, SHOP_SLOTS, START_GOLD, MAX_LIVES, setMode, modeBy, modeCfg, blockById, isCloth,
   startRunStats, toast, toastLater, UI, win, type IdleEntry, type StashEntry, type DockCloth, type LoadAudit,
 } from '../state/state';
 import { pageStore, readText, writeText, removeKey, parseJSON } from '../../../platform/util/storage';
@@ -397,7 +397,8 @@ export function absorbLegacyStats(): void {
     if (!stats || typeof stats.absorb !== 'function') return;
     const s = loadSave();
     if (!s) return;
-    const round = typeof s.round === 'number' && Number.isFinite(s.round) ? s.round : 1;
+    // Held to its mode's rounds as the resume holds it: a damaged round must not become a record.
+    const round = savedRound(s.round, modeBy(s.mode).rounds);
     // A run save is always a run still being played: its end is reported and counted then, so
     // the best round it reached is taken without counting a play.
     stats.absorb('gearhaul', { max: { bestRound: Math.max(1, round) }, play: false } as never);

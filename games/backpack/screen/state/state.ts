@@ -399,6 +399,8 @@ export function fxAt(name: string, el: Element | null | undefined, fy?: number, 
 
 let toastTimer: ReturnType<typeof setTimeout> | 0 = 0;
 let laterTimer: ReturnType<typeof setTimeout> | 0 = 0;
+let laterText = '';
+let heldText = '';
 let toastEnds = 0;
 const toastWatchers: ((ms: number) => void)[] = [];
 
@@ -443,10 +445,39 @@ export function toast(text: string): void {
 /** Shows a toast after `delay` ms, and never before the toast now shown has had its time. */
 export function toastLater(text: string, delay = 1700): void {
   if (laterTimer) clearTimeout(laterTimer);
+  laterText = text;
   laterTimer = setTimeout(() => {
     laterTimer = 0;
     toast(text);
   }, Math.max(delay, toastLeft() + 200));
+}
+
+/**
+ * The build screen's message, shown or still waiting, leaves as a fight opens over it and is kept
+ * for the return: a hint shown once must not be spent unread under the battle.
+ */
+export function holdToast(): void {
+  const el = UI.toast ?? (typeof document !== 'undefined' ? document.getElementById('toast') : null);
+  if (laterTimer) {
+    clearTimeout(laterTimer);
+    laterTimer = 0;
+    heldText = laterText;
+  } else if (toastTimer && el) {
+    heldText = el.textContent ?? '';
+  }
+  if (toastTimer) {
+    clearTimeout(toastTimer);
+    toastTimer = 0;
+  }
+  el?.classList.remove('show');
+}
+
+/** Back on the build screen: the held message shows, after whatever message is up now (`show`
+ * false: the run ended, and the message went with it). */
+export function releaseToast(show = true): void {
+  const text = heldText;
+  heldText = '';
+  if (text && show) toastLater(text, 200);
 }
 
 // Motion and pixels.

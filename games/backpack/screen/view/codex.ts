@@ -34,12 +34,15 @@ export function recipeBucket(recipe: Recipe): 'gen' | 'prof' | 'hyb' {
   return cat === 'gen' ? 'gen' : cat === 'hyb' ? 'hyb' : 'prof';
 }
 
+/** The stat line as markup: each label stays on one line with its value, the line breaks between pairs. */
 export function codexStatLine(def: ItemDef, level = 1): string {
   return codexStatRows(def, level)
     .filter((r) => r.value)
-    .map((r) => r.label + ' ' + r.value)
+    .map((r) => statPair(r.label + ' ' + r.value))
     .join(' · ');
 }
+
+const statPair = (text: string): string => `<span class="cxPair">${escapeHtml(text)}</span>`;
 
 export function codexArt(def: ItemDef, cls: string, level = 1): string {
   let has = false;
@@ -73,23 +76,23 @@ export function codexRow(recipe: Recipe): string {
     .filter((d): d is ItemDef => !!d)
     .map((d) => codexArt(d, 'rcMat', 1))
     .join('<span class="rcPlus" aria-hidden="true">＋</span>');
-  const stats = [codexStatLine(out, 1), recipe.hint ? T('被动') + ' ' + recipe.hint : ''].filter(Boolean).join(' · ');
+  const stats = [codexStatLine(out, 1), recipe.hint ? escapeHtml(T('被动') + ' ' + recipe.hint) : ''].filter(Boolean).join(' · ');
   return (
     `<button type="button" class="rcRow" data-out="${escapeHtml(out.id)}">` +
     `<span class="rcMats">${mats}</span><span class="rcArrow" aria-hidden="true">→</span>${codexArt(out, 'rcOut', 2)}` +
     `<span class="rcBody"><span class="rcName">${escapeHtml(out.name)}${notOwned(out.id)}</span>` +
-    (stats ? `<span class="rcStats">${escapeHtml(stats)}</span>` : '') +
+    (stats ? `<span class="rcStats">${stats}</span>` : '') +
     `<span class="rcHint">${escapeHtml(T('凑齐材料即合出'))}</span><span class="rcHint">${escapeHtml(recipeWhen(out, recipe))}</span></span></button>`
   );
 }
 
 export function codexItemRow(def: ItemDef): string {
   const line = codexStatLine(def, 1);
-  const sub = isClothDef(def) ? T('布') : isMat(def) ? T('材料') : T('{n} 格', { n: def.cells }) + (line ? ' · ' + line : '');
+  const sub = isClothDef(def) ? escapeHtml(T('布')) : isMat(def) ? escapeHtml(T('材料')) : statPair(T('{n} 格', { n: def.cells })) + (line ? ' · ' + line : '');
   return (
     `<button type="button" class="cxRow${state.seen[def.id] ? ' owned' : ''}" data-id="${escapeHtml(def.id)}">` +
     codexArt(def, 'cxArt', def.tier || 1) +
-    `<span class="cxBody"><span class="cxName">${escapeHtml(def.name)}${notOwned(def.id)}</span><span class="cxSub">${escapeHtml(sub)}</span></span>` +
+    `<span class="cxBody"><span class="cxName">${escapeHtml(def.name)}${notOwned(def.id)}</span><span class="cxSub">${sub}</span></span>` +
     `<span class="cxStars" aria-hidden="true">${'★'.repeat(def.tier || 1)}</span></button>`
   );
 }

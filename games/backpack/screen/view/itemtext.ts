@@ -1,7 +1,7 @@
 // The item texts the plate, shelf cards, stash tiles, item detail and codex share: stat lines and
 // descriptions by level, cell counts, cloth lines, tag names and the item tint.
 import { R, type ItemDef } from '../page/rules';
-import { T, isCloth, isSourceLang } from '../state/state';
+import { T, isCloth, joinFields } from '../state/state';
 import { SELL_SCALE } from '../state/bag';
 
 export const roundHalfUp = (x: number, k: number): number => Math.floor(x * k + 0.5) / k;
@@ -76,7 +76,7 @@ export const cellsText = (n: number): string => (n === 1 ? T('1 格') : T('{n} �
 export const clothCellsText = (n: number): string => T('开 {n} 格', { n });
 
 export function ariaList(parts: readonly (string | null | undefined)[]): string {
-  return parts.filter((p): p is string => !!p).join(isSourceLang() ? '，' : ', ');
+  return joinFields(parts.filter((p): p is string => !!p));
 }
 
 const CLOTH_LINE_KEY: Readonly<Record<string, string>> = { cloth_star: '开 {n} 格，星位加成最多 +6' };

@@ -129,8 +129,13 @@ function onRecords(doc: Document): void {
 /** Watches every layer's `hidden` switch; called once at start-up after the element cache is filled. */
 export function bindLayers(doc: Document = document): void {
   layers = LAYER_IDS.map((id) => doc.getElementById(id)).filter((el): el is HTMLElement => !!el);
-  const watch = new MutationObserver(syncLayers);
-  for (const el of layers) watch.observe(el, { attributes: true, attributeFilter: ['hidden'] });
+  // The records page's cover switches the layers' `inert` itself; it is followed here too, since it
+  // sends no pause signal when it opens or closes while the shell already has the page hidden.
+  const watch = new MutationObserver(() => {
+    onRecords(doc);
+    syncLayers();
+  });
+  for (const el of layers) watch.observe(el, { attributes: true, attributeFilter: ['hidden', 'inert'] });
   doc.addEventListener('qv:pause', () => onRecords(doc));
   syncLayers();
 }

@@ -1,8 +1,10 @@
-// `npm run bench`: runs every *.bench.ts module under games/ and platform/ and prints its figures.
+// `npm run bench`: builds dist/, then runs every *.bench.ts module under build/, games/ and platform/
+// and prints its figures. A single module can be named: `npm run bench -- farm`.
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { ROOT } from './build';
+import { closeBenchSession, ensureBuilt } from './bench-kit';
 
 async function find(dir: string, out: string[] = []): Promise<string[]> {
   for (const e of await fs.readdir(dir, { withFileTypes: true }).catch(() => [])) {
@@ -13,10 +15,13 @@ async function find(dir: string, out: string[] = []): Promise<string[]> {
   return out;
 }
 
-const files = [...(await find(path.join(ROOT, 'games'))), ...(await find(path.join(ROOT, 'platform')))].sort();
+const files = (await Promise.all(['build', 'games', 'platform'].map((d) => find(path.join(ROOT, d))))).flat().sort();
+// The browser benchmarks load the served tree, so it is built from the current sources first.
+if (files.length) await ensureBuilt();
 if (!files.length) console.log('no benchmarks');
 let failed = false;
-for (const f of files) {
+const only = process.argv.slice(2);
+for (const f of files.filter((f) => !only.length || only.some((o) => f.includes(o)))) {
   const mod = (await import(pathToFileURL(f).href)) as { bench?: () => Promise<string[]> };
   const name = path.relative(ROOT, f);
   if (typeof mod.bench !== 'function') {
@@ -31,4 +36,5 @@ for (const f of files) {
     failed = true;
   }
 }
+await closeBenchSession();
 if (failed) process.exit(1);

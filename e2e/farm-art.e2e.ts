@@ -40,6 +40,9 @@ test('sound unlocks on a gesture, the loop plays, and the music switch survives 
   const sfx = () => page.evaluate(() => (window as unknown as Win).SFX.stats());
   expect(await sfx()).toMatchObject({ hasContext: false, unlocked: false, musicEnabled: true });
   expect(await page.evaluate(() => (window as unknown as Win).SFX.pickup())).toBe(false);
+  // A sound asked for before any gesture (a raccoon's bite at start-up) makes no context yet.
+  expect(await page.evaluate(() => (window as unknown as Win).SFX.resume())).toBe(false);
+  expect(await sfx()).toMatchObject({ hasContext: false, unlocked: false });
   await page.locator('h2').first().click();
   expect(await page.evaluate(() => (window as unknown as Win).SFX.resume())).toBe(true);
   await expect.poll(async () => (await sfx()).state).toBe('running');

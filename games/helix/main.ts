@@ -105,7 +105,32 @@ function helixBoot(): void {
   });
   window.addEventListener('resize', r.resize);
   if (typeof ResizeObserver === 'function') new ResizeObserver(r.resize).observe(els.stage);
-  requestAnimationFrame(frame);
+  // The pictures are optional (every one has a drawn fallback): asked for in a task of their own
+  // right after the first frame, so reading their files neither holds back the page's load nor
+  // fills a frame.
+  requestAnimationFrame(() => void setTimeout(() => r.requestPictures(), 0));
 }
 
-helixBoot();
+// Boot runs once the document is parsed, in a task of its own: the first layout it asks for stays
+// out of the script's task, and a loop running earlier would take turns with the parser's last
+// step and hold back the page's load. Should a frame come after the parse but before that task,
+// boot runs in that frame instead and draws it, so no paint shows the stage without its tower.
+let booted = false;
+function start(frameTime?: number): void {
+  if (booted) return;
+  booted = true;
+  helixBoot();
+  if (frameTime === undefined) requestAnimationFrame(frame);
+  else frame(frameTime);
+}
+function early(t: number): void {
+  if (booted) return;
+  if (document.readyState === 'loading') requestAnimationFrame(early);
+  else start(t);
+}
+if (document.readyState === 'loading') {
+  document.addEventListener('DOMContentLoaded', () => start(), { once: true });
+  requestAnimationFrame(early);
+} else {
+  start();
+}

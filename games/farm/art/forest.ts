@@ -1,7 +1,7 @@
 // The forest farm's pictures, drawn in code: blocks on a small grid stretched over the target by
 // the context's transform, so they stay blocky at any size. No state: a picture is a function of
 // its rectangle and t alone.
-import { animTime, hash2, spans, type Block, type Drawable, type PixelContext } from '../../platform/util/pixel-grid';
+import { animTime, hash2, spans, still, type Block, type Drawable, type PixelContext } from '../../platform/util/pixel-grid';
 
 const C = {
   ink: '#2a2418', panel: '#f2ead0', panelD: '#ddd0a8', orange: '#f5a623', orange2: '#f7b52c', orangeD: '#c07c10',
@@ -143,7 +143,7 @@ const grassField = picture(48, 32, false, (p, t) => {
   });
 });
 
-const woodenFence = picture(32, 14, false, (p) => {
+const woodenFence = still(picture(32, 14, false, (p) => {
   for (const ry of [4, 9]) {
     p.roundOut(0, ry, 32, 3, 1, C.wood);
     p.blk(0, ry + 1, 32, 1, C.woodL);
@@ -157,9 +157,9 @@ const woodenFence = picture(32, 14, false, (p) => {
     p.blk(x + 1, 6, 1, 1, C.metalD);
     p.blk(x + 1, 11, 1, 1, C.metalD);
   }
-});
+}));
 
-const dirtLayer = picture(32, 20, false, (p) => {
+const dirtLayer = still(picture(32, 20, false, (p) => {
   p.blk(0, 0, 32, 20, C.dirt);
   p.blk(0, 0, 32, 2, C.dirtL);
   p.blk(0, 1, 32, 1, C.ink);
@@ -182,7 +182,7 @@ const dirtLayer = picture(32, 20, false, (p) => {
     p.blk(x, y, 1, 1, C.metalL);
   }
   p.blk(0, 18, 32, 2, C.dirtD);
-});
+}));
 
 function groundShadow(p: Pen, x: number, y: number, w: number): void {
   p.alpha(0.18);

@@ -14,7 +14,11 @@ const OUTLINE = '0';
 const PALETTE = ['1a1a1a', '969696', '666666', 'd2d2d2', 'eaeaea', '242424', '383838', 'f6f6f6', '0e0e0e', 'b2b2b2'];
 
 type Shade = (x: number, y: number) => string;
-type Inside = (x: number, y: number) => boolean;
+/** A shape's test for a pixel, with the box outside which it is never true (scanning just that box keeps the load fast). */
+type Inside = ((x: number, y: number) => boolean) & { bounds?: readonly [number, number, number, number] };
+
+const within = (inside: (x: number, y: number) => boolean, x0: number, y0: number, x1: number, y1: number): Inside =>
+  Object.assign(inside, { bounds: [x0, y0, x1, y1] as const });
 
 class Raster {
   private readonly px: string[] = new Array<string>(SIZE * SIZE).fill('.');
@@ -22,19 +26,22 @@ class Raster {
   /** Paints a shape; with `ring`, first the one-pixel outline around it, over whatever lies there. */
   shape(inside: Inside, shade: Shade, ring = true): void {
     const cells: number[] = [];
-    for (let y = 0; y < SIZE; y++) for (let x = 0; x < SIZE; x++) if (inside(x, y)) cells.push(y * SIZE + x);
+    const [bx0, by0, bx1, by1] = inside.bounds ?? [0, 0, SIZE - 1, SIZE - 1];
+    const x0 = Math.max(0, Math.floor(bx0));
+    const y0 = Math.max(0, Math.floor(by0));
+    const x1 = Math.min(SIZE - 1, Math.ceil(bx1));
+    const y1 = Math.min(SIZE - 1, Math.ceil(by1));
+    for (let y = y0; y <= y1; y++) for (let x = x0; x <= x1; x++) if (inside(x, y)) cells.push(y * SIZE + x);
     if (ring) {
-      const own = new Set(cells);
+      const own = new Uint8Array(SIZE * SIZE);
+      for (const c of cells) own[c] = 1;
+      const px = this.px;
       for (const c of cells) {
         const x = c % SIZE;
-        const y = (c - x) / SIZE;
-        for (const [dx, dy] of [[1, 0], [-1, 0], [0, 1], [0, -1]] as const) {
-          const nx = x + dx;
-          const ny = y + dy;
-          if (nx < 0 || ny < 0 || nx >= SIZE || ny >= SIZE) continue;
-          const n = ny * SIZE + nx;
-          if (!own.has(n)) this.px[n] = OUTLINE;
-        }
+        if (x + 1 < SIZE && !own[c + 1]) px[c + 1] = OUTLINE;
+        if (x > 0 && !own[c - 1]) px[c - 1] = OUTLINE;
+        if (c + SIZE < SIZE * SIZE && !own[c + SIZE]) px[c + SIZE] = OUTLINE;
+        if (c >= SIZE && !own[c - SIZE]) px[c - SIZE] = OUTLINE;
       }
     }
     for (const c of cells) this.px[c] = shade(c % SIZE, Math.floor(c / SIZE));
@@ -51,15 +58,21 @@ class Raster {
   }
 }
 
-const ellipse = (cx: number, cy: number, rx: number, ry: number): Inside => (x, y) =>
-  ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1;
-const box = (x0: number, y0: number, x1: number, y1: number): Inside => (x, y) => x >= x0 && x <= x1 && y >= y0 && y <= y1;
+const ellipse = (cx: number, cy: number, rx: number, ry: number): Inside =>
+  within((x, y) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1, cx - rx, cy - ry, cx + rx, cy + ry);
+const box = (x0: number, y0: number, x1: number, y1: number): Inside =>
+  within((x, y) => x >= x0 && x <= x1 && y >= y0 && y <= y1, x0, y0, x1, y1);
 const flat = (ch: string): Shade => () => ch;
 
 /** A ringed tail: discs along a path, bending further with the sway toward the tip. */
 function tail(r: Raster, path: readonly (readonly [number, number])[], sway: number, radius: number): void {
   const discs = path.map(([x, y], i) => [x + Math.round((sway * i) / (path.length - 1)), y] as const);
-  const inside: Inside = (x, y) => discs.some(([cx, cy]) => (x - cx) ** 2 + (y - cy) ** 2 <= radius * radius);
+  const xs = discs.map((d) => d[0]);
+  const ys = discs.map((d) => d[1]);
+  const inside = within(
+    (x, y) => discs.some(([cx, cy]) => (x - cx) ** 2 + (y - cy) ** 2 <= radius * radius),
+    Math.min(...xs) - radius, Math.min(...ys) - radius, Math.max(...xs) + radius, Math.max(...ys) + radius,
+  );
   const tipY = Math.min(...discs.map((d) => d[1])) - radius + 1;
   r.shape(inside, (_x, y) => (y <= tipY + 1 || Math.floor(y / 3) % 2 ? '6' : '9'));
 }
@@ -70,16 +83,16 @@ interface Pose {
   mouth: number; // how far the jaw is open, 0..2
 }
 
-function side(p: Pose): string[] {
+function sideView(p: Pose): string[] {
   const r = new Raster();
   const bob = p.stride === 0 ? 0 : Math.abs(p.stride) === 2 ? 0 : -1;
   tail(r, [[11, 23], [8, 21], [6, 18], [5, 15], [5, 12], [6, 9], [7, 6]], p.sway, 3);
   const leg = (x0: number, reach: number, shade: string): void => {
-    const inside: Inside = (x, y) => {
+    const inside = within((x, y) => {
       if (y < 27 || y > 35) return false;
       const shift = Math.round((reach * (y - 27)) / 8);
       return x >= x0 + shift && x <= x0 + 2 + shift;
-    };
+    }, x0 - Math.abs(reach), 27, x0 + 2 + Math.abs(reach), 35);
     r.shape(inside, (_x, y) => (y >= 34 ? '5' : shade));
   };
   leg(13, -p.stride, '6');
@@ -111,7 +124,7 @@ function side(p: Pose): string[] {
   return r.rows();
 }
 
-function front(p: Pose, back: boolean): string[] {
+function frontView(p: Pose, back: boolean): string[] {
   const r = new Raster();
   tail(r, [[12, 33], [9, 31], [7, 28], [6, 25], [6, 22], [7, 19], [8, 16]], p.sway, 3);
   r.shape(ellipse(16, 37, 3, 1.6), flat('5'));
@@ -141,7 +154,20 @@ const SWING = [0, 1, 2, 1, 0, -1, -2, -1]; // frame 4 repeats 0, 7 repeats 5, 3 
 const CHEW = [0, 1, 2, 2, 1, 0];
 const CHEW_SWAY = [0, 2, 2, 0, -2, -2];
 
+/** One pose drawn once: the swings repeat poses, and the idle and eating loops share their rest pose. */
+function once<A extends unknown[]>(draw: (...a: A) => string[]): (...a: A) => string[] {
+  const drawn = new Map<string, string[]>();
+  return (...a) => {
+    const key = JSON.stringify(a);
+    let rows = drawn.get(key);
+    if (!rows) drawn.set(key, (rows = draw(...a)));
+    return rows;
+  };
+}
+
 function build(): SpriteSheet {
+  const side = once(sideView);
+  const front = once(frontView);
   const still = (sway: number): Pose => ({ sway: sway * 2, stride: 0, mouth: 0 });
   const anim = {
     walk_side: SWING.map((s) => side({ sway: s * 2, stride: s, mouth: 0 })),

@@ -1,6 +1,6 @@
 // The space farm's pictures: whole-pixel blocks on a small grid whose target edges are all
 // rounded to whole pixels, so no pixel is ever partly covered; always at full opacity.
-import { band, hash2, pixelPicture, spans, type Block } from '../../platform/util/pixel-grid';
+import { band, hash2, layered, pixelPicture, spans, still, type Block } from '../../platform/util/pixel-grid';
 
 const palette = {
   space: '#171a2e', spaceD: '#10121f', star: '#e8ecff', starB: '#ffffff',
@@ -17,8 +17,8 @@ const palette = {
 // Read at draw time, so a caller's change to the exported palette shows in later pictures.
 const P = palette;
 
-const starField = pixelPicture(96, 72, true, (g, t) => {
-  const p = t / 1700;
+// The sky and the waste as a still backdrop, and the five twinkling stars drawn over it.
+const starBackdrop = still(pixelPicture(96, 72, true, (g) => {
   g.blk(0, 0, 96, 27, P.space);
   g.blk(0, 0, 96, 9, P.spaceD);
   g.blk(0, 26, 96, 1, P.wasteD);
@@ -52,11 +52,17 @@ const starField = pixelPicture(96, 72, true, (g, t) => {
       else if (r > 0.92) g.blk(gx, gy, 1, 1, P.wasteL);
     }
   }
+}));
+
+const starTwinkle = pixelPicture(96, 72, true, (g, t) => {
+  const p = t / 1700;
   g.alpha(0.62 + 0.3 * Math.abs(Math.sin(p)));
   for (const [x, y] of [[4, 2], [13, 6], [22, 1], [28, 5]]) g.blk(x, y, 1, 1, P.starB);
   g.blk(9, 5, 1, 1, P.star);
   g.alpha(1);
 });
+
+const starField = layered(starBackdrop, starTwinkle);
 
 const POSTS = [2, 10, 18, 26];
 
@@ -86,7 +92,7 @@ const airlockFence = pixelPicture(32, 14, true, (g, t) => {
   g.blk(0, 13, 32, 1, P.metalDeep);
 });
 
-const meteorBed = pixelPicture(72, 44, true, (g) => {
+const meteorBed = still(pixelPicture(72, 44, true, (g) => {
   g.blk(0, 0, 72, 44, P.met);
   g.blk(0, 0, 72, 2, P.metD);
   g.blk(0, 2, 72, 1, P.metHi);
@@ -107,7 +113,7 @@ const meteorBed = pixelPicture(72, 44, true, (g) => {
     g.blk(x + 1, y, 3, 1, P.metD);
     g.blk(x + 1, y + 1, 3, 1, P.metL);
   }
-});
+}));
 
 const ICE_WALL: Block[] = [...spans([[5, 9, 14], [6, 6, 17], [7, 4, 19], [8, 2, 21]]), band(9, 15, 1, 22), band(16, 17, 2, 21), ...spans([[18, 4, 19]])];
 const ICE_POOL: Block[] = [...spans([[7, 7, 16], [8, 5, 18], [9, 4, 19]]), band(10, 15, 3, 20), ...spans([[16, 4, 19]])];

@@ -47,12 +47,20 @@ describe('frame loop', () => {
     expect(paused.mock.calls).toEqual([[true], [false]]);
   });
 
-  test('readouts refresh on every eighth frame at 60 frames a second, every third at 0.05 s steps', () => {
-    run(Array.from({ length: 16 }, (_, i) => 1000 + (i * 1000) / 60));
-    expect(syncs).toHaveBeenCalledTimes(2);
-    syncs.mockClear();
-    run(Array.from({ length: 9 }, (_, i) => 5000 + i * 50));
-    expect(syncs).toHaveBeenCalledTimes(3);
+  test('readouts refresh after every eighth frame at 60 frames a second, every third at 0.05 s steps', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      run(Array.from({ length: 16 }, (_, i) => 1000 + (i * 1000) / 60));
+      expect(syncs).not.toHaveBeenCalled(); // not inside the frame itself
+      vi.runOnlyPendingTimers();
+      expect(syncs).toHaveBeenCalledTimes(2);
+      syncs.mockClear();
+      run(Array.from({ length: 9 }, (_, i) => 5000 + i * 50));
+      vi.runOnlyPendingTimers();
+      expect(syncs).toHaveBeenCalledTimes(3);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   test('the five-second tick writes only a dirty save', () => {

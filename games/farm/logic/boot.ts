@@ -9,6 +9,7 @@ import { setFieldRectSource } from './view/layout';
 import { drawScene } from './view/scene';
 import { scene } from './view/sprites';
 import { initProgressArt } from './view/marks';
+import { paintBackdrop } from './view/still';
 import { applyPageZoom, loadViewLocal, resize, surface } from './view/zoom';
 import { buildShop } from './control/buy';
 import { syncUI } from './view/ui';
@@ -55,7 +56,9 @@ export function frame(now?: number): void {
   loop.uiTick += dt;
   if (loop.uiTick > 0.12) {
     loop.uiTick = 0;
-    syncUI();
+    // The readouts are page markup, not field drawing: refreshed in a task of their own right
+    // after this frame, so a frame that also refreshes them stays within the frame budget.
+    setTimeout(syncUI, 0);
   }
   loop.saveTick += dt;
   if (loop.saveTick > 5) {
@@ -103,6 +106,7 @@ export function boot(): void {
   libs.OCEAN = window.OCEANART ?? null;
   libs.SPACE = window.SPACEART ?? null;
   libs.ctx = scene.ctx;
+  libs.backdrop = paintBackdrop;
   setFieldRectSource(() => canvas?.getBoundingClientRect() ?? null);
   bindPorts();
 

@@ -16,6 +16,7 @@ const DPR_MAX = 2.5;
 const SLICE = 0.05; // radians per wall slice and per top-face step
 const DISSOLVE_DRAW = 0.52; // seconds to fade a passed layer out
 const DANGER = '#e24868';
+const BG_BANDS = 4;
 
 export interface ArtSource {
   texture(name: string, scale: string): CanvasImageSource | null;
@@ -32,6 +33,30 @@ export interface Frame {
 }
 
 type Ctx = CanvasRenderingContext2D;
+
+// Turning a picture into a bitmap (a tinted tile, the backdrop at screen size) is slow raster work,
+// so it runs in tasks of its own, one picture per task, never inside a frame. Until a bitmap is
+// ready the frame draws what it drew while the picture was still loading.
+const prepQueue: (() => void)[] = [];
+function prepLater(job: () => void): void {
+  prepQueue.push(job);
+  if (prepQueue.length === 1) setTimeout(runPrep, 0);
+}
+function runPrep(): void {
+  const job = prepQueue[0];
+  try {
+    job?.();
+  } catch {
+    /* the frame keeps its fallback for this picture */
+  }
+  prepQueue.shift();
+  if (prepQueue.length) setTimeout(runPrep, 0);
+}
+
+/** Makes the 2-D canvas rasterise what was drawn on it now rather than when it is next used. */
+function settle(o: CanvasRenderingContext2D): void {
+  o.getImageData(0, 0, 1, 1);
+}
 
 function imageSize(img: CanvasImageSource): [number, number] {
   const i = img as { naturalWidth?: number; naturalHeight?: number; width?: unknown; height?: unknown };
@@ -51,6 +76,11 @@ export function createRenderer(
   const ctx = canvas.getContext('2d') as Ctx | null;
   const frame: Frame = { DH: 760, A: 182, scale: 1, dpr: 1, cw: 1, ch: 1 };
   const patCache = new Map<string, CanvasPattern | null>();
+  const patPending = new Set<string>();
+  const patShown = new Set<string>(); // textures that have been on screen: never again a frame without them
+  let asked = false; // no picture is asked of the art layer before requestPictures
+  let bgCache: { src: CanvasImageSource; w: number; h: number; bitmap: HTMLCanvasElement } | null = null;
+  let bgPending = '';
   let faceGrad: CanvasGradient | string = 'hsl(152,55%,79%)';
   let bgGrad: CanvasGradient | null = null;
   let pillarShade: CanvasGradient | null = null;
@@ -78,11 +108,12 @@ export function createRenderer(
     g.addColorStop(0.64, `hsl(${h},46%,81%)`);
     g.addColorStop(1, `hsl(${h},44%,47%)`);
     faceGrad = g;
+    warmTiles();
   }
 
   /** A repeating pattern of a texture, tinted by multiply when a hue is given; null until ready. */
   function texTile(name: string, scale: string, hue: number | null, sat: number, light: number, boxW = 0, boxH = 0): CanvasPattern | null {
-    if (!ctx) return null;
+    if (!ctx || !asked) return null;
     const img = art.texture(name, scale);
     if (!img) return null;
     const [iw, ih] = imageSize(img);
@@ -91,30 +122,98 @@ export function createRenderer(
     const w = Math.max(1, Math.round(iw * f));
     const h = Math.max(1, Math.round(ih * f));
     const key = [name, scale, hue ?? '', sat, light, `${w}x${h}`].join('|');
-    const hit = patCache.get(key);
-    if (hit !== undefined) return hit;
-    let pat: CanvasPattern | null = null;
+    let hit = patCache.get(key);
+    if (hit === undefined && patShown.has(name)) {
+      // A new run's hue: building it here beats a frame of flat walls where textures were.
+      hit = buildTile(img, w, h, hue, sat, light);
+      patCache.set(key, hit);
+    }
+    if (hit !== undefined) {
+      if (hit) patShown.add(name);
+      return hit;
+    }
+    if (!patPending.has(key)) {
+      patPending.add(key);
+      prepLater(() => {
+        patPending.delete(key);
+        if (!patCache.has(key)) patCache.set(key, buildTile(img, w, h, hue, sat, light));
+      });
+    }
+    return null;
+  }
+
+  /** Asks for every tile the current run draws, so a new run's hues are made before its first frame. */
+  function warmTiles(): void {
+    // Before any texture was on screen there is nothing to keep up, and asking would load the
+    // pictures at boot, in front of the page's load.
+    if (!patShown.size) return;
+    const hue2 = tower.run ? tower.run.hue2 : 26;
+    texTile('helix_track_top', '3x', hue2, 26, 74);
+    for (const [hue, light] of [[hue2, 24], [hue2, 16], [350, 24]]) texTile('helix_track_side', '3x', hue, 18, light);
+    texTile('helix_pillar', '3x', null, 0, 0, 2 * CORE, 2 * CORE);
+  }
+
+  function buildTile(img: CanvasImageSource, w: number, h: number, hue: number | null, sat: number, light: number): CanvasPattern | null {
+    if (!ctx) return null;
     try {
       const off = document.createElement('canvas');
       off.width = w;
       off.height = h;
       const o = off.getContext('2d');
-      if (o) {
+      if (!o) return null;
+      o.drawImage(img, 0, 0, w, h);
+      if (hue !== null) {
+        o.globalCompositeOperation = 'multiply';
+        o.fillStyle = `hsl(${hue},${sat}%,${light}%)`;
+        o.fillRect(0, 0, w, h);
+        o.globalCompositeOperation = 'destination-in';
         o.drawImage(img, 0, 0, w, h);
-        if (hue !== null) {
-          o.globalCompositeOperation = 'multiply';
-          o.fillStyle = `hsl(${hue},${sat}%,${light}%)`;
-          o.fillRect(0, 0, w, h);
-          o.globalCompositeOperation = 'destination-in';
-          o.drawImage(img, 0, 0, w, h);
-        }
-        pat = ctx.createPattern(off, 'repeat');
       }
+      settle(o);
+      return ctx.createPattern(off, 'repeat');
     } catch {
-      pat = null;
+      return null;
     }
-    patCache.set(key, pat);
-    return pat;
+  }
+
+  /** The backdrop picture cropped and scaled to the backing store, made in a task of its own. */
+  function backdrop(bg: CanvasImageSource, iw: number, ih: number): HTMLCanvasElement | null {
+    const { DH, dpr, scale } = frame;
+    const w = Math.max(1, Math.round(DW * scale * dpr));
+    const h = Math.max(1, Math.round(DH * scale * dpr));
+    const fresh = bgCache && bgCache.src === bg && bgCache.w === w && bgCache.h === h;
+    const key = `${w}x${h}`;
+    if (!fresh && bgPending !== key) {
+      bgPending = key;
+      const f = Math.max(DW / iw, DH / ih);
+      const sw = DW / f;
+      const sh = DH / f;
+      const bitmap = document.createElement('canvas');
+      bitmap.width = w;
+      bitmap.height = h;
+      const o = bitmap.getContext('2d');
+      // The backdrop's noise filter makes it the slowest picture by far: it is drawn in bands,
+      // one band per task, and shown once the last band is in.
+      for (let k = 0; o && k < BG_BANDS; k++) {
+        const y0 = Math.round((k * h) / BG_BANDS);
+        const y1 = Math.round(((k + 1) * h) / BG_BANDS);
+        prepLater(() => {
+          if (bgPending !== key) return;
+          o.save();
+          o.beginPath();
+          o.rect(0, y0, w, y1 - y0);
+          o.clip();
+          o.drawImage(bg, (iw - sw) / 2, (ih - sh) / 2, sw, sh, 0, 0, w, h);
+          o.restore();
+          settle(o);
+          if (k < BG_BANDS - 1) return;
+          bgPending = '';
+          bgCache = { src: bg, w, h, bitmap };
+        });
+      }
+    }
+    // After a resize the previous bitmap, stretched, stands in for the one frame or two until the new one.
+    return bgCache && bgCache.src === bg ? bgCache.bitmap : null;
   }
 
   function topFacePath(a0: number, a1: number, y: number): void {
@@ -339,7 +438,7 @@ export function createRenderer(
     c.shadowBlur = 26;
     c.beginPath();
     c.ellipse(CX, by, rx, ry, 0, 0, TAU);
-    const pic = art.image('helix_ball', BALL_PX);
+    const pic = asked ? art.image('helix_ball', BALL_PX) : null;
     const [pw, ph] = pic ? imageSize(pic) : [0, 0];
     if (pic && pw && ph) {
       c.fillStyle = '#1d6b4c';
@@ -382,13 +481,11 @@ export function createRenderer(
   function drawBackground(): void {
     const c = ctx as Ctx;
     const { DH } = frame;
-    const bg = art.texture('helix_bg', '2x');
+    const bg = asked ? art.texture('helix_bg', '2x') : null;
     const [iw, ih] = bg ? imageSize(bg) : [0, 0];
-    if (bg && iw && ih) {
-      const f = Math.max(DW / iw, DH / ih);
-      const sw = DW / f;
-      const sh = DH / f;
-      c.drawImage(bg, (iw - sw) / 2, (ih - sh) / 2, sw, sh, 0, 0, DW, DH);
+    const bitmap = bg && iw && ih ? backdrop(bg, iw, ih) : null;
+    if (bitmap) {
+      c.drawImage(bitmap, 0, 0, DW, DH);
       return;
     }
     if (!bgGrad) {
@@ -422,7 +519,16 @@ export function createRenderer(
     }
   }
 
-  return { frame, resize, buildGrads, draw, texTile };
+  /** Asks the art layer for every picture; until then frames draw the fallbacks. */
+  function requestPictures(): void {
+    asked = true;
+    for (const [name, scale] of [['helix_bg', '2x'], ['helix_pillar', '3x'], ['helix_track_top', '3x'], ['helix_track_side', '3x']]) {
+      art.texture(name, scale);
+    }
+    art.image('helix_ball', BALL_PX);
+  }
+
+  return { frame, resize, buildGrads, draw, texTile, requestPictures };
 }
 
 export type Renderer = ReturnType<typeof createRenderer>;

@@ -79,6 +79,15 @@ describe('sprite adoption', () => {
     expect(art.has('a b')).toBe(true);
   });
 
+  test('the sprite is read on first use, not when the layer is made', () => {
+    const { art, reads } = fresh();
+    expect(reads).not.toContain('art/sprite.svg');
+    expect(host()).toBeNull();
+    expect(art.has('tile')).toBe(true);
+    expect(reads.filter((r) => r === 'art/sprite.svg')).toHaveLength(1);
+    expect(host()!.querySelectorAll('symbol').length).toBe(8);
+  });
+
   test('a sprite that fails to parse leaves the store empty; per-id drawings still work', () => {
     document.body.innerHTML = '';
     const { env } = fakeEnv({ ...FILES, 'art/sprite.svg': '<svg><symbol id="x">' });
@@ -104,7 +113,7 @@ describe('sprite adoption', () => {
 });
 
 test('stroke locking: outlines take the hue tint or the cloth width, finer strokes keep theirs', () => {
-  fresh();
+  fresh().art.has('hued');
   const paths = Array.from(sym('hued')!.querySelectorAll('path'));
   expect(paths.map((p) => [p.getAttribute('stroke-width'), p.getAttribute('stroke'), p.getAttribute('vector-effect')])).toEqual([
     ['2.5', 'hsl(152, 58%, 36%)', 'non-scaling-stroke'],

@@ -59,6 +59,14 @@ export function createStore(env: ArtEnv): Store {
   const tables = new Map<string, Table>();
   let host: Element | null = null;
   let ready = false;
+  // The sprite is read and copied into the page on first use, not while the page boots: a page
+  // whose first screen shows no art starts without that work.
+  let spriteRead = false;
+  const sprite = (): void => {
+    if (spriteRead) return;
+    spriteRead = true;
+    adoptSprite();
+  };
 
   function table(path: string): Table {
     let t = tables.get(path);
@@ -186,6 +194,7 @@ export function createStore(env: ArtEnv): Store {
   function resolve(id: unknown): Element | null {
     const cid = escId(id);
     if (!cid) return null;
+    sprite();
     const stored = nodes.get(cid);
     if (stored) return stored;
     return adoptFile(cid) ? (nodes.get(cid) ?? null) : null;
@@ -209,14 +218,16 @@ export function createStore(env: ArtEnv): Store {
     return sym.getAttribute('viewBox') || DEFAULT_VIEWBOX;
   }
 
-  adoptSprite();
-
   return {
     env,
     doc,
-    nodes,
+    get nodes() {
+      sprite();
+      return nodes;
+    },
     files,
     get ready() {
+      sprite();
       return ready;
     },
     table,

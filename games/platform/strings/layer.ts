@@ -186,13 +186,18 @@ export function createStrings(env: StringsEnv, variant: Variant): StringLayer {
   }) as TFunction;
 
   const isSource = () => LANG === FALLBACK;
+  const formats = new Map<string, Intl.NumberFormat>();
 
   function num(n: unknown, frac?: number | null): string {
     if (typeof n !== 'number' || !Number.isFinite(n)) return String(n);
     const digits = Math.min(20, Math.max(0, Math.floor(Number(frac) || 0)));
     if (!isSource() && env.intl?.NumberFormat) {
       try {
-        return new env.intl.NumberFormat(LANG, { minimumFractionDigits: digits, maximumFractionDigits: digits }).format(n);
+        // A number format is slow to make and pages format numbers every frame: one per form.
+        const key = `${LANG}|${digits}`;
+        let f = formats.get(key);
+        if (!f) formats.set(key, (f = new env.intl.NumberFormat(LANG, { minimumFractionDigits: digits, maximumFractionDigits: digits })));
+        return f.format(n);
       } catch {
         /* fall through to the plain form */
       }

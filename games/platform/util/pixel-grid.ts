@@ -23,6 +23,22 @@ export interface PixelContext {
 /** A named picture drawn into the rectangle (x, y, w, h) at time t in milliseconds. */
 export type Drawable = (ctx: PixelContext, x: number, y: number, w: number, h: number, t?: number) => void;
 
+/** A picture that looks the same at every time: a page may draw it once into a bitmap and copy that. */
+export type StillDrawable = Drawable & { readonly still: true };
+
+/** Marks a picture whose drawing never reads its time argument as still. */
+export function still(d: Drawable): StillDrawable {
+  return Object.assign(d, { still: true as const });
+}
+
+/** A picture drawn as layers in order (a still backdrop under a moving part), each of them usable alone. */
+export function layered(...layers: Drawable[]): Drawable & { readonly layers: readonly Drawable[] } {
+  const d: Drawable = (ctx, x, y, w, h, t) => {
+    for (const layer of layers) layer(ctx, x, y, w, h, t);
+  };
+  return Object.assign(d, { layers });
+}
+
 /** One block of a block list: column, row, width, height in grid units, and an optional own fill. */
 export type Block = readonly [number, number, number, number, string?];
 

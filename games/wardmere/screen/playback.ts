@@ -183,9 +183,19 @@ function fadeToken(key: string): void {
 }
 
 function jiggle(node: HTMLElement, cls: string, ms: number): void {
-  node.classList.remove(cls);
-  void node.offsetWidth; // restart the animation when it is already running
-  node.classList.add(cls);
+  if (!node.classList.contains(cls)) {
+    node.classList.add(cls);
+  } else if (typeof node.getAnimations === 'function') {
+    // Already on: its animation (named as the class) starts over. A class toggle would need a
+    // forced layout in the middle of the frame, once for every hit.
+    for (const a of node.getAnimations({ subtree: true })) {
+      if ((a as CSSAnimation).animationName === cls) a.currentTime = 0;
+    }
+  } else {
+    node.classList.remove(cls);
+    void node.offsetWidth; // restart the animation when it is already running
+    node.classList.add(cls);
+  }
   later(() => node.classList.remove(cls), ms);
 }
 

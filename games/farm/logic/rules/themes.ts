@@ -102,6 +102,8 @@ interface Libs {
   SPACE: ArtLib | null;
   /** The page's 2-D context; opaque here, handed through to the drawables. */
   ctx: unknown;
+  /** The page's way to draw a backdrop (field, fence, ground), which may keep still parts as bitmaps. */
+  backdrop?: (ctx: unknown, fn: unknown, x: number, y: number, w: number, h: number, t: number) => void;
 }
 /** The art libraries and the field's context, bound by the page at boot. */
 export const libs: Libs = { ART: null, OCEAN: null, SPACE: null, ctx: null };
@@ -153,8 +155,20 @@ export function slotArt(th: FarmTheme, slot: SceneSlot): Drawable | null {
   return artFn(th.art[slot]) ?? artFn(ART_FALLBACK[slot]);
 }
 
+const BACKDROPS: readonly SceneSlot[] = ['field', 'fence', 'ground'];
+
 export function drawThemeArt(slot: SceneSlot, x: number, y: number, w: number, h: number, t: number): void {
-  drawWith(slotArt(theme(), slot), x, y, w, h, t);
+  const fn = slotArt(theme(), slot);
+  const paint = libs.backdrop;
+  if (!fn || !libs.ctx || !paint || !BACKDROPS.includes(slot)) {
+    drawWith(fn, x, y, w, h, t);
+    return;
+  }
+  try {
+    paint(libs.ctx, fn, x, y, w, h, t);
+  } catch {
+    /* a broken picture leaves its rectangle empty */
+  }
 }
 
 export function goalOf(lv: number): FarmGoal | null {

@@ -127,6 +127,8 @@ export function initProgressArt(): void {
     c.height = 104;
     host.appendChild(c);
     const ctx = c.getContext('2d');
-    if (ctx) paintStageCard(ctx, lv, buildFrames);
+    // The cards wait in the stage panel; painting them is kept out of the start-up task, one card
+    // per task, so the field's first frame is not held up by pictures of farms not yet open.
+    if (ctx) setTimeout(() => paintStageCard(ctx, lv, buildFrames), 0);
   }
 }

@@ -249,15 +249,23 @@ test('with motion off a one-step move settles sooner, with no fall animation and
 
 test('with motion on falling tiles animate their offset, and the move still scores what the rules say', async ({ page }) => {
   await seedPage(page, SEED);
+  // Counts every offset animation started, so a short fall that ends between two looks still counts.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __falls: number };
+    w.__falls = 0;
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, frames, opts) {
+      if (Array.isArray(frames) && frames.some((k) => k && 'translate' in k)) w.__falls++;
+      return animate.call(this, frames, opts);
+    };
+  });
   await page.goto(PAGE + '?lang=en');
   await page.locator('#btnBegin').click();
   const grid = await readGrid(page);
   const m = validMoves(grid)[0];
   const rep = await replayMove(grid, m.a, m.b, await upcoming(page, SEED));
   await dragSwap(page, m.a, m.b);
-  await expect
-    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => (a.effect as KeyframeEffect | null)?.getKeyframes().some((k) => 'translate' in k)).length))
-    .toBeGreaterThan(0);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __falls: number }).__falls)).toBeGreaterThan(0);
   await expect(page.locator('#board .float-label.motion').first()).toBeAttached();
   await expect(page.locator('#hudScore')).toHaveText(String(rep.score));
   await expect(page.locator('#hudMoves')).toHaveText('21');

@@ -3,8 +3,8 @@
 //   npm run deps                 check; exit 1 on any violation not in the known-violations file
 //   npm run deps -- --baseline   write the current violations as the known ones
 //
-// dependency-cruiser's own command refuses to start on this machine's Node (its version gate is
-// stricter than its code), so the check drives its programming interface instead.
+// The check drives dependency-cruiser's programming interface rather than its command, so it can
+// print each cycle as one set of modules and keep the known-violations file beside it.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { baselineText, checkGraph, describeViolation, KNOWN } from './deps-check';
 

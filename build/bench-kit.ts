@@ -1,12 +1,13 @@
 // What the browser benchmarks share: dist/ served on a free loopback port and one headless
 // Chromium at the phone size the figures are quoted for. The runner builds dist/ before any
 // benchmark runs; a benchmark started on its own builds it here.
-import { existsSync, promises as fs } from 'node:fs';
+import { promises as fs } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 import { ROOT, runBuild } from './build';
+import { findChromium } from './chromium';
 import { resolveInside, TYPES } from './serve';
 
 export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 } as const;
@@ -19,18 +20,6 @@ export interface BenchSession {
 
 let session: Promise<BenchSession> | null = null;
 let closer: (() => Promise<void>) | null = null;
-
-function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser']) {
-    for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-      const p = path.join(dir, name);
-      if (dir && existsSync(p)) return p;
-    }
-  }
-  throw new Error('no Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
-}
 
 let built = false;
 /** Builds dist/ once per run. */

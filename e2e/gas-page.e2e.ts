@@ -50,6 +50,6 @@ test('landscape at 400 px high shows the portrait prompt; upright again shows th
   await page.setViewportSize({ width: 390, height: 844 });
   await expect(page.locator('#rotate')).toBeHidden();
   await expect(page.locator('#stage .bill')).toContainText('77.20');
-  const vh = await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--vh'));
-  expect(vh).toBe('8.44px');
+  // the prompt follows a media query at once; the height unit follows the resize event after it
+  await expect.poll(() => page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--vh'))).toBe('8.44px');
 });

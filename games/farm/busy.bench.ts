@@ -1,35 +1,16 @@
 // Script time of one Mossgrove frame at its busiest, on a 390 × 844 stage at pixel ratio 2 in
 // headless Chromium: the third farm with every upgrade at its top level (so every station stands
 // and the shop's most raccoons run), supplies kept full so every raccoon keeps working.
-//
-// This module runs under Node but is type-checked with the browser code, so the shared bench
-// helpers are loaded through an untyped dynamic import and described by the few members used.
-
-interface PwPage {
-  addInitScript(fn: (arg: Record<string, string>) => void, arg: Record<string, string>): Promise<void>;
-  goto(url: string): Promise<unknown>;
-  evaluate<R, A>(fn: (arg: A) => R, arg?: A): Promise<R>;
-  waitForFunction(fn: () => unknown): Promise<unknown>;
-  waitForTimeout(ms: number): Promise<void>;
-  close(): Promise<void>;
-}
-interface Kit {
-  benchSession(): Promise<{ browser: { newPage(o: object): Promise<PwPage> }; origin: string }>;
-  PHONE: object;
-  timeFrameCallbacks(): void;
-  frameFigures(ms: number[]): string;
-}
+import { loadBenchKit } from '../../build/bench-page';
 
 const FRAMES = 600;
 const WARMUP = 60;
 const ID = 'BNCH';
-
 declare global {
   interface Window {
     __frameMs?: number[];
   }
 }
-
 /** A stored farm on its third level with every upgrade bought. */
 function busyFarm(): Record<string, string> {
   const up: Record<string, number> = {
@@ -47,9 +28,8 @@ function busyFarm(): Record<string, string> {
     [`mossgrove-v2:${ID}`]: JSON.stringify(rec),
   };
 }
-
 export async function bench(): Promise<string[]> {
-  const kit = (await import(/* @vite-ignore */ new URL('../../build/bench-kit.ts', import.meta.url).href)) as Kit;
+  const kit = await loadBenchKit();
   const { browser, origin } = await kit.benchSession();
   const page = await browser.newPage(kit.PHONE);
   try {

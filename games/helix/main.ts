@@ -2,10 +2,10 @@
 // the one animation-frame loop.
 import { createGame, type GamePort } from './rules/game';
 import { HELIX_BEST_KEY, HELIX_SAVE_KEY, HELIX_SAVE_VERSION, helixSnapshot, isHelixSave, parseBest, parseHelixSave } from './rules/save';
-import { createRenderer, type Renderer } from './render';
-import { createPageView, findEls } from './page';
-import { bindDrag, bindKeys, bindPress, createDrag, createPressClock } from './input';
-import { artImage, bindPageLeave, createSave, GAME_ID, withStats, store, texture, vibrate } from './platform';
+import { createRenderer, type Renderer } from './view/render';
+import { createPageView, findEls } from './view/page';
+import { bindDrag, bindKeys, bindPress, createDrag, createPressClock } from './control/input';
+import { artImage, bindPageLeave, createSave, GAME_ID, withStats, store, texture, vibrate } from './page/platform';
 import { readText, writeText } from '../platform/util/storage';
 
 const STEP_MAX = 0.05; // seconds counted by one frame at most

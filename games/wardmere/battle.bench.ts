@@ -1,24 +1,6 @@
 // Script time of one Wardmere battle frame on a 390 × 844 stage at pixel ratio 2 in headless
 // Chromium: the last wave against a full board of levelled buildings, fought at normal speed.
-//
-// This module runs under Node but is type-checked with the browser code, so the shared bench
-// helpers are loaded through an untyped dynamic import and described by the few members used.
-
-interface PwPage {
-  addInitScript(fn: (arg: Record<string, string>) => void, arg: Record<string, string>): Promise<void>;
-  goto(url: string): Promise<unknown>;
-  click(selector: string): Promise<void>;
-  isVisible(selector: string): Promise<boolean>;
-  evaluate<R>(fn: () => R): Promise<R>;
-  waitForTimeout(ms: number): Promise<void>;
-  close(): Promise<void>;
-}
-interface Kit {
-  benchSession(): Promise<{ browser: { newPage(o: object): Promise<PwPage> }; origin: string }>;
-  PHONE: object;
-  timeFrameCallbacks(): void;
-  frameFigures(ms: number[]): string;
-}
+import { loadBenchKit } from '../../build/bench-page';
 
 const FRAMES = 600;
 const WARMUP = 30;
@@ -46,7 +28,7 @@ function lastWave(): Record<string, string> {
 }
 
 export async function bench(): Promise<string[]> {
-  const kit = (await import(/* @vite-ignore */ new URL('../../build/bench-kit.ts', import.meta.url).href)) as Kit;
+  const kit = await loadBenchKit();
   const { browser, origin } = await kit.benchSession();
   const page = await browser.newPage(kit.PHONE);
   try {

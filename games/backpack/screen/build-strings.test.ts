@@ -6,7 +6,11 @@ import path from 'node:path';
 
 const here = (f: string) => readFileSync(path.join(__dirname, f), 'utf8');
 const en = JSON.parse(here('../i18n/en.json')).strings as Record<string, { t?: unknown }>;
-const FILES = ['state', 'layout', 'board', 'stash', 'input', 'drag', 'cloth', 'commit', 'mounts', 'shelf', 'shop', 'plate', 'topbar', 'detail', 'codex'];
+const FILES = [
+  'state/state', 'state/mounts', 'state/bag', 'view/layout', 'view/board', 'view/stash', 'view/shelf', 'view/plate',
+  'view/topbar', 'view/detail', 'view/codex', 'view/feedback', 'view/itemtext', 'control/input', 'control/drag',
+  'control/cloth', 'control/commit', 'control/shop',
+];
 // Catalog values compared against, never shown.
 const DATA = new Set(['武器线', '护具', '元素小件']);
 

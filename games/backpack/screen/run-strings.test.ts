@@ -10,7 +10,10 @@ const han = /[\u3400-\u9fff]/;
 
 test('each literal msgid of the run-flow modules is translated', () => {
   const ids = new Set<string>();
-  for (const f of ['flow.ts', 'rounds.ts', 'runsave.ts', 'battle.ts', 'battle-fx.ts', 'battle-boards.ts', 'skills.ts']) {
+  for (const f of [
+    'control/flow.ts', 'control/rounds.ts', 'control/runsave.ts', 'control/battle.ts', 'view/battle-fx.ts',
+    'view/battle-boards.ts', 'control/skills.ts',
+  ]) {
     const src = here(f);
     for (const m of src.matchAll(/\bT\(\s*'([^']+)'/g)) ids.add(m[1]);
     for (const m of src.matchAll(/^\s+\w+: '([^']*[\u3400-\u9fff][^']*)',$/gm)) ids.add(m[1]);

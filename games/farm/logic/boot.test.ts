@@ -8,12 +8,15 @@ const syncs = vi.fn();
 const save = { dirty: vi.fn(() => false), tick: vi.fn(() => true) };
 const paused = vi.fn();
 vi.mock('./rules/tick', () => ({ update: (dt: number) => steps.push(dt), ensureRaccoons() {} }));
-vi.mock('./scene', () => ({ scene: { ctx: null }, drawScene() {} }));
-vi.mock('./ui', () => ({ syncUI: () => syncs(), initUI() {}, toast() {} }));
-vi.mock('./save', () => ({ FARM_SAVE: save, beaconSave() {}, loadLastId: () => '', readPending: () => 0 }));
-vi.mock('./sync', () => ({ loadGame() {}, player: {}, retrySync() {}, saveGame() {}, syncPlayerBadge() {} }));
-vi.mock('./hooks', () => ({ devMode: false, installHooks() {}, setDevMode() {}, syncDevUI() {} }));
-vi.mock('./sound', () => ({ Sound: { setPaused: (p: boolean) => paused(p) } }));
+vi.mock('./view/scene', () => ({ scene: { ctx: null }, drawScene() {} }));
+vi.mock('./view/ui', () => ({ syncUI: () => syncs() }));
+vi.mock('./control/input', () => ({ initUI() {} }));
+vi.mock('./view/panels', () => ({ toast() {} }));
+vi.mock('./control/save', () => ({ FARM_SAVE: save, beaconSave() {}, loadLastId: () => '', readPending: () => 0 }));
+vi.mock('./control/sync', () => ({ loadGame() {}, retrySync() {}, saveGame() {}, syncPlayerBadge() {} }));
+vi.mock('./state/player', () => ({ player: {} }));
+vi.mock('./control/hooks', () => ({ devMode: false, installHooks() {}, setDevMode() {}, syncDevUI() {} }));
+vi.mock('./page/sound', () => ({ Sound: { setPaused: (p: boolean) => paused(p) } }));
 
 const { frame, loop, setQvPaused } = await import('./boot');
 

@@ -1,5 +1,5 @@
 // Public shape of the on-device save service's inspection hook.
-import type { FarmSnapshot } from '../logic/save';
+import type { FarmSnapshot } from '../logic/control/save';
 
 export interface OfflineSaveStore {
   current: string; // the current save id; empty until one is issued

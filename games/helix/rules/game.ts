@@ -1,7 +1,6 @@
 // The game logic: one state record, the simulation step and the run operations around it.
 // Everything the page shows, stores or reports goes out through the port, after the state changed.
 import { createTower, inDanger, inGap, TAU, type Entropy, type Tower } from './tower';
-import type { HelixSaveRecord } from './save';
 
 export const SP = 172; // vertical distance between layers, px
 export const G = 2200; // gravity, px/s²
@@ -16,6 +15,20 @@ const TRAIL_MAX = 9;
 
 export type Mode = 'intro' | 'play' | 'over';
 export type Reason = 'danger' | 'end' | '';
+
+/** A run as the save layer keeps it (`parseHelixSave` builds it, `restore` continues from it). */
+export interface HelixSaveRecord {
+  v: number;
+  seed: number; // unsigned 32-bit, 0 while no run exists
+  score: number;
+  rot: number; // radians, not normalised
+  revives: number;
+  mode: Mode;
+  reason: Reason;
+  deathRing: number;
+  best: number;
+  ts: number; // ms since the epoch
+}
 
 export interface Particle {
   x: number;

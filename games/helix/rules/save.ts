@@ -1,6 +1,9 @@
-// The save record: the run's seed and the few numbers a killed page needs to rebuild the same
-// tower. Loaded records are never trusted: every field is read, floored and clamped here.
-import type { HelixState, Mode, Reason } from './game';
+// The save record (its shape sits with the state it is taken from): the run's seed and the few
+// numbers a killed page needs to rebuild the same tower. Loaded records are never trusted: every
+// field is read, floored and clamped here.
+import type { HelixSaveRecord, HelixState, Mode, Reason } from './game';
+
+export type { HelixSaveRecord };
 
 export const HELIX_SAVE_KEY = 'helix-save-v1';
 export const HELIX_BEST_KEY = 'helix-best';
@@ -8,19 +11,6 @@ export const HELIX_SAVE_VERSION = 1;
 /** Bound on stored counts, so a damaged record cannot ask for an absurd tower depth. */
 const COUNT_MAX = 1_000_000_000;
 const ROT_MAX = 1e6; // radians
-
-export interface HelixSaveRecord {
-  v: number;
-  seed: number; // unsigned 32-bit, 0 while no run exists
-  score: number;
-  rot: number; // radians, not normalised
-  revives: number;
-  mode: Mode;
-  reason: Reason;
-  deathRing: number;
-  best: number;
-  ts: number; // ms since the epoch
-}
 
 /** A number from a number or numeric text; NaN otherwise. */
 function asNumber(v: unknown): number {

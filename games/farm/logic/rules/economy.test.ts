@@ -2,8 +2,8 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { freshState, state } from './state';
 import { deposit, drawWater, line, pickTrash, sellAll } from './economy';
-import { clearField, floats } from './tick';
-import { computeLayout } from '../layout';
+import { clearField, floats } from './field';
+import { computeLayout } from '../view/layout';
 import { ports } from './ports';
 
 const log: string[] = [];

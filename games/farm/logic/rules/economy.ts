@@ -6,8 +6,7 @@ import {
   waterClick, waterMax, yieldPer, type MatKey,
 } from './state';
 import { theme } from './themes';
-import { layout } from '../layout';
-import { addFloat, addRipple, addSparks, carries, pileSpot, wellSpot, type Raccoon } from './tick';
+import { addFloat, addRipple, addSparks, carries, layout, pileSpot, type Raccoon, wellSpot } from './field';
 import { ports } from './ports';
 
 const ORDINARY: readonly MatKey[] = ['wood', 'wood', 'plank', 'metal', 'cloth'];

@@ -1,7 +1,7 @@
 // Where goal marks stand: a fixed hash of level and index, in each goal's band of the grass, so
 // the marks keep their places across reloads and follow the field's size.
 import { goalOf } from './themes';
-import { hasLayout, layout } from '../layout';
+import { hasLayout, layout } from './field';
 
 /** A 32-bit integer hash of the seed, in [0, 1): the same seed always gives the same spot. */
 export function pseudo(seed: number): number {

@@ -1,9 +1,10 @@
 // Farm changes with their purses and tables, the gate between farms, and goal steps.
 import { beforeEach, describe, expect, test } from 'vitest';
 import { UPGRADES, freshState, state } from './state';
-import { doGoalAction, goalShortText, setLevel, theme, unlockedCount } from './themes';
-import { clearField, raccoons } from './tick';
-import { computeLayout } from '../layout';
+import { goalShortText, theme, unlockedCount } from './themes';
+import { doGoalAction, setLevel } from './level';
+import { clearField, raccoons } from './field';
+import { computeLayout } from '../view/layout';
 import { ports } from './ports';
 
 const toasts: string[] = [];

@@ -1,9 +1,6 @@
-// The three themed farms: their skins, goals, purses and the level change between them.
+// The three themed farms: their skins, goals and purses (the level change itself is in level.ts).
 import { translate as T } from '../../../platform/util/translate';
-import { cloneUp, defaultUp, fmt, state, trashMax, waterMax, type MatKey, type StationId, type UpgradeTable } from './state';
-import { addFloat, clearField, ensureRaccoons } from './tick';
-import { goalSpot } from './spots';
-import { ports } from './ports';
+import { defaultUp, fmt, state, type MatKey, type StationId, type UpgradeTable } from './state';
 
 export type SceneSlot = 'field' | 'fence' | 'ground' | 'well' | 'pile';
 export type GoalKey = 'tree' | 'fish' | 'planet';
@@ -260,55 +257,4 @@ export function settlePurse(from: number, to: number): string {
   }
   state.money = dest;
   return T('带回{short}自己的 ${money}', { short: (THEMES[to] as FarmTheme).short, money: fmt(state.money) });
-}
-
-export function setLevel(n: unknown, force?: boolean): number {
-  let want = Math.floor(Number(n));
-  if (!Number.isFinite(want)) return state.level;
-  want = Math.min(2, Math.max(0, want));
-  if (want === state.level) return state.level;
-  if (!(force === true && ports.devMode()) && !levelUnlocked(want)) {
-    ports.toast(T('先完成目标：{goalShortText}', { goalShortText: goalShortText(Math.max(0, want - 1)) }));
-    return state.level;
-  }
-  const from = state.level;
-  if (Array.isArray(state.upLevels)) state.upLevels[from] = cloneUp(state.up);
-  state.level = want;
-  const note = settlePurse(from, want);
-  ensureUpForLevel(want);
-  state.trash = Math.min(8, trashMax());
-  state.water = Math.min(8, waterMax());
-  for (const k of Object.keys(state.bin) as MatKey[]) state.bin[k] = 0;
-  clearField();
-  ensureRaccoons();
-  ports.resize();
-  ports.syncUI();
-  ports.saveGame();
-  ports.toast(note);
-  return state.level;
-}
-
-export function doGoalAction(): void {
-  const lv = state.level;
-  const g = theme().goal;
-  if (goalLeft(lv) === 0) {
-    ports.toast(T('本关目标已经完成'));
-    return;
-  }
-  if (g.cost > 0 && state.money < g.cost) {
-    ports.toast(T('钱不够，先卖点材料（{verb}要 ${cost}）', { verb: g.verb, cost: fmt(g.cost) }));
-    return;
-  }
-  if (g.cost > 0) state.money -= g.cost;
-  const count = goalCount(lv) + 1;
-  state.goals[g.key] = count;
-  const spot = goalSpot(lv, count - 1);
-  addFloat(spot.x, spot.y - 8, `+${count} ${g.unit}`, '#ffd34d');
-  ports.sound.coin();
-  ports.syncUI();
-  ports.saveGame();
-  if (goalDone(lv)) {
-    const next = THEMES[lv + 1];
-    ports.toast(next ? T('本关目标完成！{name} 已解锁', { name: next.name }) : T('本关目标完成！第四关还在开发中'));
-  }
 }

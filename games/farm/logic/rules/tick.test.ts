@@ -1,8 +1,9 @@
 // The simulation step: raccoons' foraging cycle, waiting calls, the belt and its end.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { freshState, setRandom, state } from './state';
-import { beltItems, carries, clearField, ensureRaccoons, floats, raccoons, sim, update, type Raccoon } from './tick';
-import { computeLayout, layout } from '../layout';
+import { ensureRaccoons, sim, update } from './tick';
+import { beltItems, carries, clearField, floats, layout, type Raccoon, raccoons } from './field';
+import { computeLayout } from '../view/layout';
 import { ports } from './ports';
 
 const calls: string[] = [];

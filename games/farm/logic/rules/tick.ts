@@ -2,9 +2,11 @@
 // products fly to the belt, ride it past the stations into the outlet, and effects age.
 import {
   beltSpeed, carrySpeed, chance, clamp, raccoonCount, rnd, state, trashDecay, trashMax, walkSpeed, waterDecay, waterMax,
-  type MatKey,
 } from './state';
-import { hasLayout, layout } from '../layout';
+import {
+  addRipple, addSparks, beltItems, carries, floats, hasLayout, layout, pileSpot, raccoons, ripples, sparks, wellSpot,
+  type BeltItem, type Carry, type FloatText, type Raccoon, type Ripple, type Spark,
+} from './field';
 import { deposit, produce } from './economy';
 import { ports } from './ports';
 
@@ -14,98 +16,7 @@ export const REST_INTERVAL = 1.1;
 export const CALL_COOLDOWN = 2.6;
 export const BELT_MAX = 220;
 
-export type RaccoonState = 'wander' | 'seekTrash' | 'eat' | 'seekWater' | 'drink' | 'goRest' | 'rest';
-
-export interface Raccoon {
-  x: number;
-  y: number;
-  dir: number; // -1 left, 1 right
-  vy: number; // vertical drift while wandering, px/s
-  state: RaccoonState;
-  timer: number; // s until the next change of wandering direction
-  anim: number; // animation phase
-  actT: number; // s left of eating or drinking
-  sat: number;
-  satMax: number;
-  restLeft: number; // products still to make in this rest
-  restTimer: number; // s until the next product
-  restX: number;
-  restY: number;
-  blocked: 'trash' | 'water' | null;
-}
-export interface Carry {
-  x: number;
-  y: number;
-  type: MatKey;
-  delay: number; // s before it starts flying
-  hop: number; // s flown
-}
-export interface BeltItem {
-  type: MatKey;
-  x: number;
-  y: number;
-  stage: number; // stations passed, 0..3
-}
-export interface FloatText {
-  x: number;
-  y: number;
-  text: string;
-  color: string;
-  size: number;
-  t: number;
-  life: number;
-}
-export interface Spark {
-  x: number;
-  y: number;
-  vx: number;
-  vy: number;
-  t: number;
-  life: number;
-  color: string;
-}
-export interface Ripple {
-  x: number;
-  y: number;
-  t: number;
-  life: number;
-}
-
-export const raccoons: Raccoon[] = [];
-export const carries: Carry[] = [];
-export const beltItems: BeltItem[] = [];
-export const floats: FloatText[] = [];
-export const sparks: Spark[] = [];
-export const ripples: Ripple[] = [];
 export const sim = { callCooldown: 0 };
-
-export function addFloat(x: number, y: number, text: string, color = '#ffffff', size = 15): void {
-  floats.push({ x, y, text, color, size, t: 0, life: 1.25 });
-}
-
-export function addSparks(x: number, y: number, n: number, color = '#ffd34d'): void {
-  for (let i = 0; i < n; i++) {
-    sparks.push({ x, y, vx: rnd(-60, 60), vy: rnd(-90, -20), t: 0, life: rnd(0.35, 0.7), color });
-  }
-}
-
-export function addRipple(x: number, y: number, life: number): void {
-  ripples.push({ x, y, t: 0, life });
-}
-
-/** Empties the raccoons and the products in flight and on the belt (a level change). */
-export function clearField(): void {
-  raccoons.length = 0;
-  carries.length = 0;
-  beltItems.length = 0;
-}
-
-export function pileSpot(): { x: number; y: number } {
-  return { x: layout.pileX + 0.45 * layout.nodeW, y: layout.pileY + 0.82 * layout.nodeH };
-}
-export function wellSpot(): { x: number; y: number } {
-  return { x: layout.wellX + 0.55 * layout.nodeW, y: layout.wellY + 0.8 * layout.nodeH };
-}
 
 export function restSpot(): { x: number; y: number } {
   const L = layout;

@@ -1,0 +1,405 @@
+// The three stations of the belt as pixel machines: one picture per station and farm, greyed
+// until bought, with lamps for its level and its name on a plate below. The still parts of each
+// look (picture, lamps, name) are painted once into an off-screen surface per station, farm,
+// level, size and blink phase; a frame only copies it.
+import type { StationId } from '../rules/state';
+
+/** 16 × 14 cells. Letters name palette entries; "." is empty, "P" the part that moves, "L" the lamp. */
+type Art = readonly string[];
+
+const ART: Record<string, Record<StationId, Art>> = {
+  forest: {
+    // a bench with a crate under a press
+    packer: [
+      '......kkkk......',
+      '......kddk......',
+      '......kmmk......',
+      '....kkkkkkkk....',
+      '....knnnnnnk....',
+      '....kkPPPPkk....',
+      '...kkkkkkkkkk...',
+      '...kbbbbbbbbk...',
+      '...kaacaacaak...',
+      '...kaacaacaak...',
+      'kkkkkkkkkkkkkkkk',
+      'kbbbbbbbbbbbbLbk',
+      '.kck........kck.',
+      '.kkk........kkk.',
+    ],
+    // a saw with a spinning blade on a cabinet, and its chimney
+    processor: [
+      '............kk..',
+      '...........kdk..',
+      '....kkkk...kdk..',
+      '...kPnnPk..kdk..',
+      '..knnkknnk.kdk..',
+      '..kPnkknPk.kdk..',
+      '..knnkknnkkkdkk.',
+      'kkkkPnnPkkkkkkkk',
+      'kbbbbbbbbbbbbbbk',
+      'kaacaaaaaaaacaak',
+      'kaacaakkkkaacaak',
+      'kaacaakLxkaacaak',
+      'kccccckkkkcccccK',
+      'kkkkkkkkkkkkkkkk',
+    ],
+    // a wax pot over a small fire, and the stamp that seals
+    sealer: [
+      '.........kk.....',
+      '.........kak....',
+      '.........kak....',
+      '........kkmkk...',
+      '........kmmmk...',
+      '.kkkkkkkkkkkkkk.',
+      '.kdnnnnnnnnnnndk',
+      '.kkxxxyxxxyxxkk.',
+      '..kmmmmmmmmmmk..',
+      '..kmdmmmmmmdmk..',
+      '..kkmmmmmmmmkk..',
+      '...kPkPkPkPkk...',
+      'kkkkkkkkkkkkkkLk',
+      'kcccccccccccccck',
+    ],
+  },
+  ocean: {
+    // two posts, a rail and kelp hung to dry
+    packer: [
+      'kk............kk',
+      'kakkkkkkkkkkkkak',
+      'kabbbbbbbbbbbbak',
+      'kakkxkkkxkkkxkak',
+      'ka.kxk.kxk.kxkak',
+      'ka.kPk.kyk.kPkak',
+      'ka.kxk.kPk.kxkak',
+      'ka..k..kxk..k.ak',
+      'ka.....kkk....ak',
+      'ka............ak',
+      'kkkkkkkkkkkkkkkk',
+      'kccccccccccccLck',
+      'kk............kk',
+      'kk............kk',
+    ],
+    // a drum with a porthole where the water churns
+    processor: [
+      '..kkkkkkkkkkkk..',
+      '.kbbbbbbbbbbbbk.',
+      'kbaaaaaaaaaaLabk',
+      'kaaaakkkkkkaaaak',
+      'kaaakmmmmmmkaaak',
+      'kaakmggPgggmkaak',
+      'kaakmgPggPgmkaak',
+      'kaakmggggPgmkaak',
+      'kaakmgPggggmkaak',
+      'kaaakmmmmmmkaaak',
+      'kaaaakkkkkkaaaak',
+      'kccccccccccccccK',
+      'kkkkkkkkkkkkkkkk',
+      '.kk..........kk.',
+    ],
+    // a sealed chest with a pressure gauge and its hose
+    sealer: [
+      '.....kkkk.......',
+      '....knnnnk......',
+      '...knkkPnnk.....',
+      '...knnkknnk.....',
+      '....knnnnk......',
+      '.....kkkk...kk..',
+      '......kd...kdk..',
+      'kkkkkkkdkkkkdkkk',
+      'kbbbbbbbbbbbbbbk',
+      'kamaaaaaaaaaamak',
+      'kamaakkkkkkaamak',
+      'kamaakxyxLkaamak',
+      'kccccccccccccccK',
+      'kkkkkkkkkkkkkkkk',
+    ],
+  },
+  space: {
+    // a jointed arm over a turntable that sorts the scrap
+    packer: [
+      '.........kkkk...',
+      '........knnPnk..',
+      '........kkkkkk..',
+      '.......kmk.k.k..',
+      '......kmk..k.k..',
+      '.....kmk........',
+      '....kkmk........',
+      '...knnnnk.......',
+      '...kkddkk.......',
+      '..kkkddkkk......',
+      'kkkkkkkkkkkkkkkk',
+      'kbbbbbbbbbbbbLbk',
+      'kaaacaaaacaaaack',
+      'kkkkkkkkkkkkkkkk',
+    ],
+    // a furnace whose mouth glows
+    processor: [
+      '....kk....kk....',
+      '....kdk..kdk....',
+      '.kkkkdkkkkdkkkk.',
+      'kbbbbbbbbbbbbbbk',
+      'kaaaaaaaaaaaaLak',
+      'kaakkkkkkkkkkaak',
+      'kaakxyyPyyyxkaak',
+      'kaakxyPyyPyxkaak',
+      'kaakxxxxxxxxkaak',
+      'kaakkkkkkkkkkaak',
+      'kaaaaaaaaaaaaaak',
+      'kcccmmmmmmmmccck',
+      'kkkkkkkkkkkkkkkk',
+      '.kkk........kkk.',
+    ],
+    // a capsule with its window, on a cradle
+    sealer: [
+      '......kkkk......',
+      '....kkbbbbkk....',
+      '...kbbaaaabbk...',
+      '..kbaaaaaaaabk..',
+      '..kaakkkkkkaak..',
+      '.kaakggPgggkaak.',
+      '.kaakgggggPkaak.',
+      '.kaakkkkkkkkaak.',
+      '..kaaaaaaaaaLk..',
+      '..kcaaaaaaaack..',
+      '...kkccccccKk...',
+      '...kmkkkkkkmk...',
+      '..kmmk....kmmk..',
+      'kkkkkkkkkkkkkkkk',
+    ],
+  },
+};
+
+interface Palette {
+  k: string;
+  a: string;
+  b: string;
+  c: string;
+  m: string;
+  n: string;
+  d: string;
+  g: string;
+  /** The station's own accent, light and dark. */
+  x: Record<StationId, [string, string]>;
+  lampOn: string;
+  lampOff: string;
+  /** The moving part's two looks. */
+  part: Record<StationId, [string, string]>;
+}
+
+const PALETTES: Record<string, Palette> = {
+  forest: {
+    k: '#2a2418', a: '#c98a4b', b: '#e0aa6e', c: '#8a5a2b', m: '#9aa3ab', n: '#c8d0d6', d: '#6b747c', g: '#9fdcf2',
+    x: { packer: ['#f5a623', '#ffe07a'], processor: ['#f7b52c', '#ffe07a'], sealer: ['#c0392b', '#ef6f5f'] },
+    lampOn: '#8ddc4e', lampOff: '#2f4a22',
+    part: { packer: ['#c8d0d6', '#6b747c'], processor: ['#e6ecf0', '#6b747c'], sealer: ['#ffb02e', '#d9532b'] },
+  },
+  ocean: {
+    k: '#15262e', a: '#3f8f9a', b: '#6fc0c8', c: '#2a5f66', m: '#c9a24b', n: '#e8cf80', d: '#8a6a2a', g: '#2f6fa8',
+    x: { packer: ['#4f9a4a', '#8fd08a'], processor: ['#9fdcf2', '#e6f8ff'], sealer: ['#e8a24b', '#f7c94b'] },
+    lampOn: '#6fc0ef', lampOff: '#1d3b4a',
+    part: { packer: ['#6fb35c', '#3f7a38'], processor: ['#e6f8ff', '#5ba8d8'], sealer: ['#d94f3d', '#2a2418'] },
+  },
+  space: {
+    k: '#14122a', a: '#c8cce0', b: '#eef0fa', c: '#8a90a8', m: '#6b5fa8', n: '#9d8fe0', d: '#3f3670', g: '#1d2a5a',
+    x: { packer: ['#7fe8ff', '#d8f8ff'], processor: ['#ff7a3c', '#ffd27a'], sealer: ['#7fe8ff', '#d8f8ff'] },
+    lampOn: '#ff6fd8', lampOff: '#3f2a4a',
+    part: { packer: ['#ff6fd8', '#6b5fa8'], processor: ['#fff2b0', '#ff7a3c'], sealer: ['#7fe8ff', '#3f4a8a'] },
+  },
+};
+
+const FONT = '"PingFang SC", "Microsoft YaHei", sans-serif';
+const COLS = 16;
+const ROWS = 14;
+const LEVELS = 5;
+
+export interface StationBox {
+  id: StationId;
+  name: string;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/**
+ * The name in one or two lines at the largest size from 11 px down to 7 px that fits the width
+ * and, when given, the height (each line its size plus 1, and 3 for the plate).
+ */
+export function fitName(
+  measure: (text: string, size: number) => number, name: string, maxW: number, maxH = Infinity,
+): { lines: string[]; size: number } {
+  const tall = (lines: number, size: number): boolean => lines * (size + 1) + 3 <= maxH;
+  for (let size = 11; size >= 8; size--) if (tall(1, size) && measure(name, size) <= maxW) return { lines: [name], size };
+  const words = name.split(' ');
+  const chars = [...name];
+  const splits: [string, string][] = [];
+  for (let i = 1; i < words.length; i++) splits.push([words.slice(0, i).join(' '), words.slice(i).join(' ')]);
+  if (words.length < 2) for (let i = 1; i < chars.length; i++) splits.push([chars.slice(0, i).join(''), chars.slice(i).join('')]);
+  // the most even split first, so both lines share the size
+  splits.sort((p, q) => Math.abs(p[0].length - p[1].length) - Math.abs(q[0].length - q[1].length));
+  for (let size = 10; size >= 7; size--) {
+    if (!tall(2, size)) continue;
+    for (const [l1, l2] of splits) {
+      if (measure(l1, size) <= maxW && measure(l2, size) <= maxW) return { lines: [l1, l2], size };
+    }
+  }
+  if (measure(name, 7) <= maxW || !splits.length || !tall(2, 7)) return { lines: [name], size: 7 };
+  return { lines: [...splits[0]!], size: 7 };
+}
+
+function colorOf(p: Palette, id: StationId, ch: string, lit: boolean, blink: boolean): string | null {
+  switch (ch) {
+    case 'k':
+    case 'K':
+      return p.k;
+    case 'a': case 'b': case 'c': case 'm': case 'n': case 'd': case 'g':
+      return p[ch];
+    case 'x':
+      return p.x[id][0];
+    case 'y':
+      return p.x[id][1];
+    case 'L':
+      return lit && blink ? p.lampOn : p.lampOff;
+    case 'P':
+      return p.part[id][lit && blink ? 0 : 1];
+    default:
+      return null;
+  }
+}
+
+/** A colour greyed and darkened, for a station not bought yet. */
+function dim(hex: string): string {
+  const n = parseInt(hex.slice(1), 16);
+  const rgb = [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+  const grey = 0.3 * rgb[0]! + 0.59 * rgb[1]! + 0.11 * rgb[2]!;
+  const [r, gg, b] = rgb.map((v) => Math.round((0.3 * v + 0.7 * grey) * 0.55));
+  return `rgb(${r},${gg},${b})`;
+}
+
+type Paint2D = Pick<
+  CanvasRenderingContext2D,
+  'fillStyle' | 'globalAlpha' | 'font' | 'textAlign' | 'textBaseline' | 'fillRect' | 'fillText' | 'measureText'
+>;
+
+/**
+ * Paints one look of a station into a context whose origin is the box's corner, in page pixels.
+ * Level 0 (not bought) is greyed with its lamps dark; each bought level lights one lamp.
+ */
+export function paintStation(
+  g: Paint2D, themeKey: string, id: StationId, name: string, w: number, h: number, level: number, blink: boolean,
+  dpr = 1,
+): void {
+  const p = PALETTES[themeKey] ?? PALETTES.forest!;
+  const art = (ART[themeKey] ?? ART.forest!)[id];
+  const lit = level > 0;
+  const measure = (text: string, size: number): number => {
+    g.font = `800 ${size}px ${FONT}`;
+    return g.measureText(text).width;
+  };
+  const lampH = Math.max(2, Math.min(4, Math.floor(w / 16)));
+  let label = fitName(measure, name, w - 2);
+  // Stacked: machine, lamps, then the name across the box. A box too short for that (a low
+  // underground band) puts the name and lamps beside the machine instead.
+  const room = h - (label.lines.length * (label.size + 1) + 3) - lampH - 3;
+  const side = room * dpr < ROWS * 2;
+  let u: number;
+  let ox: number;
+  let oy: number;
+  let tx: number;
+  let tw: number;
+  let ty: number;
+  let ly: number;
+  if (!side) {
+    // a cell is a whole number of device pixels, so every cell of the machine is the same size
+    u = Math.max(1, Math.floor(Math.min((w * dpr) / COLS, (room * dpr) / ROWS))) / dpr;
+    ox = Math.floor(((w - COLS * u) / 2) * dpr) / dpr;
+    oy = Math.max(0, Math.floor((room - ROWS * u) * dpr) / dpr);
+    ly = Math.round(oy + ROWS * u + 1);
+    tx = 0;
+    tw = w;
+    ty = ly + lampH + 2;
+  } else {
+    const top = Math.round(0.16 * h);
+    u = Math.max(1, Math.floor(Math.min((0.4 * w * dpr) / COLS, ((h - top) * dpr) / ROWS))) / dpr;
+    ox = 0;
+    oy = Math.floor((h - ROWS * u) * dpr) / dpr;
+    tx = Math.ceil(COLS * u) + 2;
+    tw = w - tx;
+    ty = top + 1;
+    label = fitName(measure, name, tw - 2, h - ty - lampH - 3);
+    ly = ty + label.lines.length * (label.size + 1) + 3;
+  }
+  const lineH = label.size + 1;
+
+  for (let r = 0; r < ROWS; r++) {
+    const row = art[r] ?? '';
+    for (let c = 0; c < COLS; c++) {
+      const col = colorOf(p, id, row[c] ?? '.', lit, blink);
+      if (!col) continue;
+      // not bought yet: the machine stands grey and dark
+      g.fillStyle = lit ? col : dim(col);
+      g.fillRect(ox + c * u, oy + r * u, u, u);
+    }
+  }
+
+  // one lamp per level, on a dark strip
+  const lampW = Math.max(2, Math.floor((tw - 2 - (LEVELS - 1)) / LEVELS));
+  const lx = tx + Math.floor((tw - (LEVELS * lampW + (LEVELS - 1))) / 2);
+  g.fillStyle = p.k;
+  g.fillRect(lx - 1, ly - 1, LEVELS * (lampW + 1) + 1, lampH + 2);
+  for (let i = 0; i < LEVELS; i++) {
+    g.fillStyle = i < level ? p.lampOn : p.lampOff;
+    g.fillRect(lx + i * (lampW + 1), ly, lampW, lampH);
+  }
+
+  const labelH = label.lines.length * lineH + 3;
+  const plateY = side ? ty - 1 : ty;
+  g.globalAlpha = 0.78;
+  g.fillStyle = '#14110c';
+  g.fillRect(tx, plateY, tw, Math.min(labelH, h - plateY));
+  g.globalAlpha = 1;
+  g.font = `800 ${label.size}px ${FONT}`;
+  g.textAlign = 'center';
+  g.textBaseline = 'top';
+  g.fillStyle = lit ? '#ffffff' : '#b8b2a4';
+  label.lines.forEach((text, i) => g.fillText(text, tx + tw / 2, plateY + 2 + i * lineH));
+  g.textAlign = 'left';
+  g.textBaseline = 'alphabetic';
+}
+
+const cache = new Map<string, HTMLCanvasElement | null>();
+/** Enough for every look of one size in all three farms; a resize starts the cache over. */
+const CACHE_MAX = 3 * 3 * 6 * 2;
+
+function look(themeKey: string, box: StationBox, level: number, blink: boolean, dpr: number): HTMLCanvasElement | null {
+  const key = `${themeKey}|${box.id}|${box.name}|${level}|${blink ? 1 : 0}|${box.w}x${box.h}@${dpr}`;
+  if (cache.has(key)) return cache.get(key) ?? null;
+  if (cache.size >= CACHE_MAX) cache.clear();
+  let c: HTMLCanvasElement | null = null;
+  try {
+    c = document.createElement('canvas');
+    c.width = Math.max(1, Math.round(box.w * dpr));
+    c.height = Math.max(1, Math.round(box.h * dpr));
+    const g = c.getContext('2d');
+    if (g) {
+      g.scale(dpr, dpr);
+      paintStation(g, themeKey, box.id, box.name, box.w, box.h, level, blink, dpr);
+    } else {
+      c = null;
+    }
+  } catch {
+    c = null;
+  }
+  cache.set(key, c);
+  return c;
+}
+
+/** Draws one station at its box; its lamp and moving part change twice a second while it works. */
+export function drawStation(
+  ctx: CanvasRenderingContext2D, themeKey: string, box: StationBox, level: number, t: number, dpr: number,
+): void {
+  const lv = Math.max(0, Math.min(LEVELS, Math.floor(level) || 0));
+  const blink = lv > 0 && Math.floor(t / 400) % 2 === 0;
+  const img = look(themeKey, box, lv, blink, dpr);
+  if (img) ctx.drawImage(img, box.x, box.y, box.w, box.h);
+}

@@ -5,6 +5,7 @@ import { translate as T } from '../../platform/util/translate';
 import { setPorts } from './rules/ports';
 import { ensureRaccoons, update } from './rules/tick';
 import { libs } from './rules/themes';
+import { makeNumberForms } from './rules/state';
 import { setFieldRectSource } from './view/layout';
 import { drawScene } from './view/scene';
 import { scene } from './view/sprites';
@@ -66,6 +67,13 @@ export function frame(now?: number): void {
     if (FARM_SAVE.dirty()) FARM_SAVE.tick();
   }
   requestAnimationFrame(frame);
+}
+
+/** Runs `task` in a task of its own once the first picture after the page's load is on screen. */
+function afterFirstPicture(task: () => void): void {
+  const go = () => requestAnimationFrame(() => setTimeout(task, 0));
+  if (document.readyState === 'complete') go();
+  else window.addEventListener('load', go, { once: true });
 }
 
 function later(ms: number): void {
@@ -184,6 +192,9 @@ export function boot(): void {
   // so none is registered: a registration of a missing script logs errors on every load.
 
   requestAnimationFrame(frame);
+  // Making the number forms loads the locale's data: not in the way of the first picture, which
+  // shows whole numbers only (written to the same text without them), but before most play.
+  afterFirstPicture(makeNumberForms);
 }
 
 /** Runs `boot` once the document is parsed (at once when it already is). */

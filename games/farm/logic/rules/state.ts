@@ -147,6 +147,7 @@ export const rareChance = (): number => 0.07 * state.up.stamp;
 interface NumberForms {
   num(n: unknown, frac?: number | null): string;
   has(msgid: string): boolean;
+  lang?: unknown;
 }
 
 function i18nApi(): NumberForms | null {
@@ -154,12 +155,41 @@ function i18nApi(): NumberForms | null {
   return i && typeof i === 'object' ? i : null;
 }
 
+/**
+ * The translated languages (named as the page's tables are) whose number form writes a whole number
+ * as its digits grouped in threes with commas. The first number format a page makes loads the
+ * locale's data (over ten milliseconds), so until the forms are made in a task after the first
+ * picture, whole numbers in these languages are written here, to the same text. The source
+ * language needs no format at all: the string layer writes its plain digits.
+ */
+const GROUPED_IN_THREES = new Set(['en', 'en-US']);
+let formsMade = false;
+
+function wholeBeforeForms(i: NumberForms, n: number, frac: number): string | null {
+  if (formsMade || !Number.isSafeInteger(n) || n < 0 || Object.is(n, -0)) return null;
+  if (typeof i.lang !== 'string' || !GROUPED_IN_THREES.has(i.lang)) return null;
+  const digits = Math.min(20, Math.max(0, Math.floor(Number(frac) || 0)));
+  const whole = String(n).replace(/\B(?=(\d{3})+$)/g, ',');
+  return digits > 0 ? `${whole}.${'0'.repeat(digits)}` : whole;
+}
+
+/** Makes the string layer's number forms the page uses, in a task of its own, before they are needed. */
+export function makeNumberForms(): void {
+  const i = i18nApi();
+  try {
+    if (i) for (const frac of [0, 1, 2]) i.num(1, frac);
+  } catch {
+    /* the plain form stays */
+  }
+  formsMade = true;
+}
+
 /** `n` with `frac` decimals in the shown language's number form (plain digits without a string layer). */
 export function num(n: number, frac = 0): string {
   const i = i18nApi();
   if (i) {
     try {
-      return i.num(n, frac);
+      return wholeBeforeForms(i, n, frac) ?? i.num(n, frac);
     } catch {
       /* plain form below */
     }

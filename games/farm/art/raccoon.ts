@@ -1,6 +1,6 @@
-// The raccoon's frames as a constant sheet of row strings. The rows are rasterised once, when the
-// script loads, from a few shaded shapes per pose (each shape ringed in the outline colour), and the
-// finished record is frozen: readers only ever see plain data.
+// The raccoon's frames as a constant sheet of row strings. The rows are rasterised once, when an
+// animation is first read, from a few shaded shapes per pose (each shape ringed in the outline
+// colour), and the record is frozen: readers only ever see plain data.
 
 export interface SpriteSheet {
   readonly palette: readonly string[];
@@ -165,23 +165,42 @@ function once<A extends unknown[]>(draw: (...a: A) => string[]): (...a: A) => st
   };
 }
 
+/**
+ * Each animation's poses are rasterised the first time it is read and kept: the page's first picture
+ * needs only the side views, and the rest are not drawn before a screen asks for them.
+ */
+function lazily(list: Record<string, () => readonly string[][]>): Readonly<Record<string, readonly (readonly string[])[]>> {
+  const anim = {};
+  for (const [name, draw] of Object.entries(list)) {
+    let frames: readonly (readonly string[])[] | null = null;
+    Object.defineProperty(anim, name, {
+      enumerable: true,
+      get() {
+        if (!frames) {
+          const drawn = draw();
+          for (const f of drawn) Object.freeze(f);
+          frames = Object.freeze(drawn);
+        }
+        return frames;
+      },
+    });
+  }
+  return Object.freeze(anim);
+}
+
 function build(): SpriteSheet {
   const side = once(sideView);
   const front = once(frontView);
   const still = (sway: number): Pose => ({ sway: sway * 2, stride: 0, mouth: 0 });
-  const anim = {
-    walk_side: SWING.map((s) => side({ sway: s * 2, stride: s, mouth: 0 })),
-    idle_front: SWING.map((s) => front(still(s), false)),
-    idle_back: SWING.map((s) => front(still(s), true)),
-    idle_side: SWING.map((s) => side(still(s))),
-    eat_front: CHEW.map((m, i) => front({ sway: CHEW_SWAY[i]!, stride: 0, mouth: m }, false)),
-    eat_side: CHEW.map((m, i) => side({ sway: CHEW_SWAY[i]!, stride: 0, mouth: m })),
-  };
-  for (const frames of Object.values(anim)) {
-    for (const f of frames) Object.freeze(f);
-    Object.freeze(frames);
-  }
-  return Object.freeze({ palette: Object.freeze(PALETTE.slice()), size: SIZE, anim: Object.freeze(anim) });
+  const anim = lazily({
+    walk_side: () => SWING.map((s) => side({ sway: s * 2, stride: s, mouth: 0 })),
+    idle_front: () => SWING.map((s) => front(still(s), false)),
+    idle_back: () => SWING.map((s) => front(still(s), true)),
+    idle_side: () => SWING.map((s) => side(still(s))),
+    eat_front: () => CHEW.map((m, i) => front({ sway: CHEW_SWAY[i]!, stride: 0, mouth: m }, false)),
+    eat_side: () => CHEW.map((m, i) => side({ sway: CHEW_SWAY[i]!, stride: 0, mouth: m })),
+  });
+  return Object.freeze({ palette: Object.freeze(PALETTE.slice()), size: SIZE, anim });
 }
 
 export const raccoonSheet: SpriteSheet = build();

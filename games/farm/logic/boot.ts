@@ -121,7 +121,6 @@ export function boot(): void {
   document.addEventListener('qv:pause', (e) => setQvPaused((e as CustomEvent).detail));
   if ((window as { __hullkitHidden?: unknown }).__hullkitHidden === true) setQvPaused(true);
 
-  resize();
   window.addEventListener('resize', resize);
   window.addEventListener('load', resize);
   window.addEventListener('orientationchange', () => [80, 200, 400, 800, 1400].forEach(later));
@@ -142,6 +141,10 @@ export function boot(): void {
   buildShop();
   initProgressArt();
   initUI();
+  // The markup is complete before the field is measured: one layout of the whole page at start-up,
+  // not one before the shop and readouts are filled in and another after.
+  syncUI();
+  resize();
   ensureRaccoons();
   syncUI();
 

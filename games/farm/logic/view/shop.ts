@@ -62,27 +62,25 @@ export function refreshShop(): string[] {
   return shown;
 }
 
+function setRowText(el: HTMLElement, text: string): void {
+  if (el.textContent !== text) el.textContent = text;
+}
+
+/** The rows' texts and marks, each written only when it changes: the readouts refresh many times a second. */
 export function refreshShopRows(): void {
   for (const r of shopRows) {
     const u = r.u;
     const lv = state.up[u.key] || 0;
-    const name = upgradeName(u);
-    if (r.name.textContent !== name) r.name.textContent = name;
-    r.fill.style.width = `${Math.min(100, Math.max(0, (lv / u.max) * 100))}%`;
-    const lvText = `Lv.${lv}/${u.max}`;
-    if (r.level.textContent !== lvText) r.level.textContent = lvText;
-    r.row.classList.remove('max');
-    r.btn.classList.remove('max', 'locked');
-    if (lv >= u.max) {
-      r.label.textContent = T('满级');
-      r.cost.textContent = '';
-      r.row.classList.add('max');
-      r.btn.classList.add('max');
-    } else {
-      const cost = upCost(u);
-      r.label.textContent = T('购买');
-      r.cost.textContent = `$${fmt(cost)}`;
-      if (state.money < cost) r.btn.classList.add('locked');
-    }
+    setRowText(r.name, upgradeName(u));
+    const width = `${Math.min(100, Math.max(0, (lv / u.max) * 100))}%`;
+    if (r.fill.style.width !== width) r.fill.style.width = width;
+    setRowText(r.level, `Lv.${lv}/${u.max}`);
+    const max = lv >= u.max;
+    const cost = max ? 0 : upCost(u);
+    setRowText(r.label, max ? T('满级') : T('购买'));
+    setRowText(r.cost, max ? '' : `$${fmt(cost)}`);
+    r.row.classList.toggle('max', max);
+    r.btn.classList.toggle('max', max);
+    r.btn.classList.toggle('locked', !max && state.money < cost);
   }
 }

@@ -60,7 +60,8 @@ export function syncZoomLabel(): void {
   const text = `${Math.floor(100 * view.zoom + 0.5)}%`;
   for (const id of ['zoomLabel', 'zoomLabelMini']) {
     const el = $(id);
-    if (el) el.textContent = text;
+    // an unchanged label is left alone: a text written again is laid out again
+    if (el && el.textContent !== text) el.textContent = text;
   }
 }
 

@@ -1,8 +1,8 @@
 // The economy formulas: tap amounts, caps, prices, the price multiplier and the money display.
 import { afterEach, describe, expect, test } from 'vitest';
 import {
-  UPGRADES, binCap, capOf, clickPower, cloneUp, fmt, freshState, priceMul, raccoonCount, state, trashClick, trashMax,
-  upCost,
+  UPGRADES, binCap, capOf, clickPower, cloneUp, fmt, freshState, makeNumberForms, num, priceMul, raccoonCount, state,
+  trashClick, trashMax, upCost,
 } from './state';
 
 const row = (k: string) => UPGRADES.find((u) => u.key === k)!;
@@ -77,3 +77,34 @@ describe('money display', () => {
     expect(fmt(n)).toBe(text);
   });
 });
+
+describe('numbers before the number forms are made', () => {
+  test('whole numbers in English read as the number format writes them, and the layer takes over once made', () => {
+    const calls: number[] = [];
+    const en = new Intl.NumberFormat('en', { maximumFractionDigits: 0 });
+    (globalThis as { i18n?: unknown }).i18n = {
+      lang: 'en',
+      has: () => false,
+      num: (n: number, frac = 0) => {
+        calls.push(n);
+        return n.toLocaleString('en', { minimumFractionDigits: frac, maximumFractionDigits: frac });
+      },
+    };
+    const cases: [number, number][] = [[0, 0], [7, 0], [999, 0], [1000, 0], [24000, 0], [1234567, 0], [9007199254740991, 0], [12, 1], [3, 2]];
+    for (const [n, frac] of cases) {
+      const want = n.toLocaleString('en', { minimumFractionDigits: frac, maximumFractionDigits: frac });
+      expect(num(n, frac)).toBe(want);
+    }
+    expect(fmt(1234567.8)).toBe(en.format(1234567));
+    expect(calls).toEqual([]);
+    // fractions, negatives and other languages always go to the layer
+    num(2.5, 1);
+    num(-3, 0);
+    expect(calls).toEqual([2.5, -3]);
+    makeNumberForms();
+    calls.length = 0;
+    expect(num(42, 0)).toBe('42');
+    expect(calls).toEqual([42]);
+  });
+});
+

@@ -7,6 +7,13 @@ import { test, expect } from './fixtures';
 const PAGE = '/games/wardmere/index.html';
 const SAVE = 'wardmere_save_v1';
 const T0 = Date.UTC(2027, 0, 1, 8, 0, 0);
+/** A build phase before wave 2 whose throne and only wall fall to the next wave. */
+const DOOMED_RUN = {
+  mode: 'build', wave: 1, throneMax: 100, throneHp: 5, uid: 2,
+  res: { grain: 0, wood: 0, stone: 0, gold: 0 }, gaze: { r: 1, c: 1 },
+  buildings: [{ uid: 1, id: 'wall', r: 0, c: 0, level: 1, hp: 5, maxHp: 240, timer: 0, dead: false }],
+  v: 2, ts: T0,
+};
 
 async function open(page: Page, query = '?lang=en', preset?: Record<string, string>) {
   await page.addInitScript((preset) => {
@@ -235,13 +242,7 @@ test('a wave hidden mid-way is written at once and resumes at the same moment af
 });
 
 test('a lost run ends on the result card and its button clears the save and returns to the start', async ({ page }) => {
-  const run = {
-    mode: 'build', wave: 1, throneMax: 100, throneHp: 5, uid: 2,
-    res: { grain: 0, wood: 0, stone: 0, gold: 0 }, gaze: { r: 1, c: 1 },
-    buildings: [{ uid: 1, id: 'wall', r: 0, c: 0, level: 1, hp: 5, maxHp: 240, timer: 0, dead: false }],
-    v: 2, ts: T0,
-  };
-  await open(page, '?lang=en', { [SAVE]: JSON.stringify(run) });
+  await open(page, '?lang=en', { [SAVE]: JSON.stringify(DOOMED_RUN) });
   await expect(page.locator('#btnStart')).toHaveText('Continue from wave 2');
   await start(page);
   await page.locator('#btnFight').click();
@@ -258,13 +259,7 @@ test('a lost run ends on the result card and its button clears the save and retu
 });
 
 test('a card chosen in a run that ends is not chosen in the next run', async ({ page }) => {
-  const run = {
-    mode: 'build', wave: 1, throneMax: 100, throneHp: 5, uid: 2,
-    res: { grain: 0, wood: 0, stone: 0, gold: 0 }, gaze: { r: 1, c: 1 },
-    buildings: [{ uid: 1, id: 'wall', r: 0, c: 0, level: 1, hp: 5, maxHp: 240, timer: 0, dead: false }],
-    v: 2, ts: T0,
-  };
-  await open(page, '?lang=en', { [SAVE]: JSON.stringify(run) });
+  await open(page, '?lang=en', { [SAVE]: JSON.stringify(DOOMED_RUN) });
   await start(page);
   await page.locator('#btnFight').click();
   await page.locator('.card-b[data-id="tower"]').click();

@@ -185,29 +185,19 @@ if (GAS_SAVE && win.GameSave) {
 }
 doc.addEventListener('qv:pause', (e) => {
   pump.onPauseSignal((e as CustomEvent<boolean>).detail);
-  coverGame('records', isRecordsOpen());
 });
 
-function isRecordsOpen(): boolean {
-  try {
-    return !!win.QVRecords?.isOpen();
-  } catch {
-    return false;
-  }
-}
-
-// While the records page or the tuning panel lies over the game, the game takes no keys; when the
-// last cover goes, the focus goes back where it was.
-const covers = new Set<string>();
+// While the tuning panel lies over the game, the game takes no keys; when it goes, the focus goes
+// back where it was. The records page covers the game by itself.
+let panelCover = false;
 let focusBeforeCover: HTMLElement | null = null;
-function coverGame(by: string, on: boolean) {
+function coverGame(on: boolean) {
   const app = doc.getElementById('app');
-  if (!app || covers.has(by) === on) return;
-  if (on && covers.size === 0) focusBeforeCover = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
-  if (on) covers.add(by);
-  else covers.delete(by);
-  app.inert = covers.size > 0;
-  if (covers.size === 0 && focusBeforeCover) {
+  if (!app || panelCover === on) return;
+  panelCover = on;
+  if (on) focusBeforeCover = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
+  app.inert = on;
+  if (!on && focusBeforeCover) {
     if (focusBeforeCover.isConnected) focusBeforeCover.focus();
     else doc.getElementById('stage')?.querySelector<HTMLElement>('.btn.main, [data-act]')?.focus();
     focusBeforeCover = null;
@@ -255,7 +245,7 @@ const panel = createPanel({
   render,
   applyOverride,
   resetOverrides,
-  covered: (on) => coverGame('panel', on),
+  covered: (on) => coverGame(on),
   download: (name, type, text) => {
     const url = URL.createObjectURL(new Blob([text], { type }));
     const a = doc.createElement('a');

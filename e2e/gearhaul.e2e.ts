@@ -380,3 +380,28 @@ test('a version-7 save gets its cloth back as blocks from its open-cell count, w
   expect(s?.placements.map((p: any) => [p.id, p.r, p.c])).toEqual([['sw_w1', 3, 2]]);
   await expect(page.locator('#toast')).toHaveText(/^背包换成 12×8 了/);
 });
+
+for (const lang of ['zh-Hans', 'en']) {
+  test(`held sideways (${lang}), the mode and class screens keep clear of the shell's button column`, async ({ page }) => {
+    // The shell's round buttons are 44 px wide, 12 px in from the left edge, stacked in landscape.
+    const column = 12 + 44;
+    for (const size of [{ width: 568, height: 320 }, { width: 640, height: 360 }]) {
+      await page.setViewportSize(size);
+      await page.goto(PAGE + (lang === 'en' ? '?lang=en' : ''));
+      const lefts = (sel: string) =>
+        page.locator(sel).evaluate((screen) =>
+          [...screen.querySelectorAll('h1, h2, button, .mcard, .cls')]
+            .map((el) => el.getBoundingClientRect())
+            .filter((r) => r.width > 0 && r.height > 0)
+            .map((r) => Math.floor(r.left)),
+        );
+      const mode = await lefts('#modeScreen');
+      expect(mode.length).toBeGreaterThan(3);
+      expect(Math.min(...mode), `mode screen at ${size.width}×${size.height}`).toBeGreaterThanOrEqual(column);
+      await page.locator('#btnModeGo').click();
+      const start = await lefts('#start');
+      expect(start.length).toBeGreaterThan(3);
+      expect(Math.min(...start), `class screen at ${size.width}×${size.height}`).toBeGreaterThanOrEqual(column);
+    }
+  });
+}

@@ -133,6 +133,74 @@ test('an endless save with a huge round resumes at the endless ceiling', async (
   expect((await gearhaulStats(page)).bestRound).toBe(999);
 });
 
+/** Replaces the page's random source with a seeded one, so that every run of a test rolls the same shelves. */
+async function seedRandom(page: Page, seed: number) {
+  await page.addInitScript((s0) => {
+    let s = s0 >>> 0;
+    Math.random = () => {
+      s = (s + 0x6d2b79f5) >>> 0;
+      let t = s;
+      t = Math.imul(t ^ (t >>> 15), t | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+  }, seed);
+}
+
+/** The shelf as the save holds it and as its cards read, with what each id may be. */
+const shelfNow = (page: Page, hyb: string) => page.evaluate(([k, h]) => {
+  const w = window as any;
+  const ids: string[] = JSON.parse(localStorage.getItem(k)!).shop;
+  const pool: string[] = w.shelfPool('sword', h, 3, 13);
+  return {
+    ids,
+    names: Array.from(document.querySelectorAll('#shop .card .cardName'), (el) => el.textContent),
+    idNames: ids.map((id) => w.DEF[id].name),
+    classItems: ids.filter((id) => w.DEF[id].cat === 'prof'),
+    foreign: ids.filter((id) => w.DEF[id].kind !== 'cloth' && !pool.includes(id)),
+  };
+}, [SAVE, hyb] as const);
+
+for (const c of [
+  { mode: 'quest', hyb: 'swrg', reloadAt: 'the drawer' },
+  { mode: 'endless', hyb: 'swrg', reloadAt: 'the result card' },
+  { mode: 'quest', hyb: 'swfa', reloadAt: 'the result card' },
+  { mode: 'endless', hyb: 'swhb', reloadAt: 'the drawer' },
+] as const) {
+  test(`a class change after round 12 of ${c.mode} (${c.hyb}) stocks round 13's shelf, also after a reload at ${c.reloadAt}`, async ({ page }) => {
+    await seedRandom(page, 12);
+    await fixOutcome(page, 'a');
+    await boot(page, strongSave(c.mode, 12));
+    await fight(page);
+    await expect(page.locator('#jobs')).toBeVisible();
+    const before = (await readSave(page))!;
+    expect(before.round).toBe(13);
+    await page.locator(`#jobs .jobCard[data-job="${c.hyb}"]`).click();
+    await page.locator('#btnJobsPick').click();
+    await expect(page.locator('#jobsSub')).toContainText('现在是');
+    const picked = await shelfNow(page, c.hyb);
+    expect(picked.ids).toHaveLength(6);
+    expect(picked.classItems).toEqual([]);
+    expect(picked.foreign).toEqual([]);
+    // The cloth card the settle put on the shelf stays: the class has no say in it.
+    expect(picked.ids[5]).toBe(before.shop[5]);
+    expect(picked.names).toEqual(picked.idNames);
+    if (c.reloadAt === 'the result card') {
+      await page.locator('#btnJobsClose').click();
+      await page.clock.runFor(400);
+      await expect(page.locator('#jobs')).toBeHidden();
+      await expect(page.locator('#result')).toBeVisible();
+    }
+    await page.reload();
+    await expect(page.locator('#app')).toBeVisible();
+    await expect(page.locator('#roundPill b')).toHaveText('13');
+    const back = await shelfNow(page, c.hyb);
+    expect(back.ids).toEqual(picked.ids);
+    expect(back.names).toEqual(picked.idNames);
+    expect((await readSave(page))!.hyb).toBe(c.hyb);
+  });
+}
+
 test('a run resumed at start-up asks for the battle music, which starts with the first gesture', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await boot(page, strongSave('quest', 3));

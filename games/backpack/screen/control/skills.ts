@@ -4,12 +4,13 @@ import { R } from '../page/rules';
 import type { Skill, SkillSet } from '../../rules/data/classes';
 import type { BattleClass } from '../../rules/battle/types';
 import type { HybridRow } from '../page/rules';
-import { state, V, UI, T, curClass } from '../state/state';
+import { state, V, UI, T, curClass, isCloth } from '../state/state';
 import { render } from '../view/topbar';
 import { ovOpen, ovClose, sfx, buzz } from '../view/feedback';
 import { save } from './runsave';
 import { el } from '../page/dom';
 import { curClassName, curSkills } from '../state/bag';
+import { rollShop } from '../view/shelf';
 
 /** The round whose win offers the class change. */
 export const JOB_ROUND = 12;
@@ -22,6 +23,7 @@ export function advanceRound(): number {
 
 let jobSel: string | null = null;
 let jobScreenOpen = false;
+let offerShelf: string[] | null = null; // the next round's shelf as the fight's settlement rolled it, before the offer
 
 const advanceList = (set: SkillSet | null): Skill[] =>
   state.hyb && state.round > advanceRound() && set?.advanceActive ? [set.advanceActive] : [];
@@ -144,6 +146,7 @@ export function openJobs(): void {
   if (!UI.jobs) return;
   jobScreenOpen = true;
   jobSel = null;
+  offerShelf = state.shop.slice();
   state.jobSeen = true;
   save();
   renderJobs();
@@ -230,10 +233,30 @@ export function pickJob(): void {
   state.hyb = id;
   state.buffs = [];
   jobSel = null;
+  restockForClass();
   sfx('win');
   save();
   renderJobs();
   render();
+}
+
+/**
+ * The fight's settlement rolled the next round's shelf before the offer was answered, for the old
+ * class. While nothing was bought from it or rerolled, it is rolled again for the new class; its
+ * cloth card stays, since the class has no say in it.
+ */
+function restockForClass(): void {
+  const rolled = offerShelf;
+  offerShelf = null;
+  if (!rolled || rolled.length !== state.shop.length || rolled.some((id, i) => state.shop[i] !== id)) return;
+  const lastCloth = state.lastCloth;
+  const next = rollShop();
+  const at = next.length - 1;
+  if (at >= 0 && at === rolled.length - 1 && isCloth(rolled[at]) && isCloth(next[at])) {
+    next[at] = rolled[at];
+    state.lastCloth = lastCloth;
+  }
+  state.shop = next;
 }
 
 /** The codex's tab buttons: the open tab carries `on`. */

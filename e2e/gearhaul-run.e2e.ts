@@ -201,6 +201,18 @@ for (const c of [
   });
 }
 
+test('a saved gold beyond any run is held to the gold ceiling, and the top bar shows it whole', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await boot(page, { ...strongSave('endless', 30), gold: 1e308 });
+  await expect(page.locator('#goldText')).toHaveText('999999');
+  expect((await readSave(page))?.gold).toBe(999_999);
+  const [text, pill] = await page.evaluate(() => [document.getElementById('goldText')!, document.querySelector('#app .pill.gold')!]
+    .map((el) => { const r = el.getBoundingClientRect(); return { left: r.left, right: r.right, scroll: el.scrollWidth - el.clientWidth }; }));
+  expect(text.left).toBeGreaterThanOrEqual(pill.left);
+  expect(text.right).toBeLessThanOrEqual(pill.right);
+  expect(pill.scroll).toBeLessThanOrEqual(0);
+});
+
 test('a run resumed at start-up asks for the battle music, which starts with the first gesture', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await boot(page, strongSave('quest', 3));

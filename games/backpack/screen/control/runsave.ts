@@ -168,9 +168,17 @@ export function savedRound(v: unknown, rounds: number): number {
 }
 
 /**
+ * The most gold a save is read with. Winning every one of the 999 endless rounds a save can hold
+ * pays about half of it, so no run reaches it, while the top bar still shows it whole.
+ */
+export const GOLD_MAX = 999_999;
+
+const savedGold = (n: number): number => Math.min(GOLD_MAX, Math.max(0, Math.round(n)));
+
+/**
  * Round, hit points, gold and lives as stored, each checked only so far that a hand-edited or
  * damaged value cannot break play: a field that is no finite number takes its start value, the
- * round and gold become whole, and lives stay within the hearts there are.
+ * round and gold become whole and held to their ceilings, and lives stay within the hearts there are.
  */
 export function savedScalars(s: Record<string, unknown>): { round: number; hp: number; maxHp: number; gold: number; lives: number } {
   const maxHp = num(s.maxHp) != null && (s.maxHp as number) > 0 ? (s.maxHp as number) : 40;
@@ -181,7 +189,7 @@ export function savedScalars(s: Record<string, unknown>): { round: number; hp: n
     round: savedRound(s.round, modeCfg().rounds),
     hp: hp == null ? maxHp : Math.max(0, hp),
     maxHp,
-    gold: gold == null ? START_GOLD : Math.max(0, Math.round(gold)),
+    gold: gold == null ? START_GOLD : savedGold(gold),
     lives: lives == null ? MAX_LIVES : Math.min(MAX_LIVES, Math.max(0, Math.round(lives))),
   };
 }
@@ -338,7 +346,7 @@ export function continueRun(): void {
   const fold = foldStash();
   refund += fold.refund;
   folded += fold.folded;
-  state.gold += refund;
+  state.gold = savedGold(state.gold + refund);
   const backInStash = back.filter((m) => state.idle.some((e) => e.uid === m.uid && e.id === m.id)).length;
 
   const top = Math.max(0, ...state.placements.map((p) => p.uid), ...state.idle.map((e) => e.uid), ...state.mounts.map((m) => m.uid));

@@ -304,3 +304,61 @@ test('mode cards and the mode chip read their parts joined as the language joins
     }
   }
 });
+
+/** A quest run in round 3 with gold for every card and a shelf known in advance. */
+const shopSave = () => ({
+  ...strongSave('quest', 3), gold: 80,
+  shop: ['wp_spear_1', 'wp_bow_1', 'tr_charm', 'ar_rob_1', 'tr_ring', 'cloth_strip'],
+});
+
+for (const c of [
+  { what: 'a piece that lands on the board', card: 0, lands: '#board .piece[data-uid="3"]' },
+  { what: 'a cloth block that waits in the stash', card: 5, lands: '#idleItems .idleTile[data-uid="3"]' },
+] as const) {
+  test(`Enter on Buy for ${c.what} leaves the focus on the bought item, through held repeats and the redraw after`, async ({ page }) => {
+    await boot(page, shopSave(), page_('en'));
+    await settle(page);
+    await page.locator(`#shop .card[data-idx="${c.card}"]`).focus();
+    await page.keyboard.press('Enter');
+    await page.locator('#btnPlateBuy').focus();
+    // A held Enter: its repeats reach whatever took the focus, and must not press it.
+    await page.keyboard.down('Enter');
+    await page.keyboard.down('Enter');
+    await page.keyboard.down('Enter');
+    await page.keyboard.up('Enter');
+    await expect(page.locator(c.lands)).toBeFocused();
+    expect((await readSave(page))!.gold).toBeLessThan(80);
+    // The plate still shows the purchase: no repeat selected the bought piece.
+    if (c.card === 0) await expect(page.locator('#btnPlateBuy')).toBeVisible();
+    await expect(page.locator('#shop .card[aria-pressed="true"]')).toHaveCount(0);
+    // The plate's bought state ends with a redraw of the whole screen; the focus stays on the item.
+    await settle(page, 1200);
+    await expect(page.locator(c.lands)).toBeFocused();
+  });
+}
+
+test('Enter on Sell leaves the focus on the shelf, through held repeats', async ({ page }) => {
+  await boot(page, shopSave(), page_('en'));
+  await settle(page);
+  for (const [target, sold] of [['#board .piece[data-uid="2"]', 2], ['#idleItems .idleTile[data-uid="30"]', 30]] as const) {
+    if (sold === 30) {
+      await page.evaluate(([k]) => {
+        const s = JSON.parse(localStorage.getItem(k)!);
+        s.idle = [{ uid: 30, id: 'ele_fire', level: 1, rot: 0 }];
+        localStorage.setItem(k, JSON.stringify(s));
+      }, [SAVE]);
+      await page.reload();
+      await settle(page);
+    }
+    await page.locator(target).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#btnSell')).toBeEnabled();
+    await page.locator('#btnSell').focus();
+    await page.keyboard.down('Enter');
+    await page.keyboard.down('Enter');
+    await page.keyboard.up('Enter');
+    await expect.poll(async () => JSON.stringify(await readSave(page))).not.toContain(`"uid":${sold},`);
+    await expect(page.locator('#shop .card').first()).toBeFocused();
+    await expect(page.locator('#shop .card[aria-pressed="true"]')).toHaveCount(0);
+  }
+});

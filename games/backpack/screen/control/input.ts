@@ -8,6 +8,7 @@ import { rotatePlaced } from './commit';
 import { sellSelected, buySelectedCard, reroll } from './shop';
 import { tapPlaced, tapIdle, tapShopCard, clearPlateSel } from '../view/plate';
 import { showDetail } from '../view/detail';
+import { focusItem, focusShelf } from '../view/focus';
 import { renderCodex } from '../view/codex';
 import { R } from '../page/rules';
 import { ovOpen, ovClose, musicScene, sceneOfScreen, openSettings, closeSettings, toggleMusic, toggleSfx, syncAudioSettings } from '../view/feedback';
@@ -294,18 +295,14 @@ function onIdleClick(e: MouseEvent): void {
   if (tile) tapIdle(Number(tile.dataset.uid));
 }
 
+// A held key's repeats reach the piece or tile that its first press (a purchase) gave the focus to:
+// they select nothing.
 function onBoardKey(e: KeyboardEvent): void {
   if (e.key !== 'Enter' && e.key !== ' ') return;
   const piece = (e.target as Element).closest('.piece') as HTMLElement | null;
   if (!piece?.dataset.uid) return;
   e.preventDefault();
-  tapPlaced(Number(piece.dataset.uid));
-  refocus(piece, UI.board, '.piece');
-}
-
-/** A selection redraws the board and the stash: the focus goes on to the new element of the same item. */
-function refocus(old: HTMLElement, host: HTMLElement | null | undefined, sel: string): void {
-  if (!old.isConnected) host?.querySelector<HTMLElement>(`${sel}[data-uid="${old.dataset.uid}"]`)?.focus({ preventScroll: true });
+  if (!e.repeat) tapPlaced(Number(piece.dataset.uid));
 }
 
 function onIdleKey(e: KeyboardEvent): void {
@@ -313,8 +310,23 @@ function onIdleKey(e: KeyboardEvent): void {
   const tile = (e.target as Element).closest('.idleTile') as HTMLElement | null;
   if (!tile) return;
   e.preventDefault();
-  tapIdle(Number(tile.dataset.uid));
-  refocus(tile, UI.idleItems, '.idleTile');
+  if (!e.repeat) tapIdle(Number(tile.dataset.uid));
+}
+
+/** Buy from the plate: the button locks once bought, so the focus it held goes on to the bought item. */
+function onBuy(): void {
+  const held = document.activeElement === UI.btnPlateBuy;
+  const from = V.plateSel?.kind === 'shelf' ? V.plateSel.idx : 0;
+  if (!buySelectedCard() || !held) return;
+  const s = V.plateSel;
+  const uid = s && s.kind !== 'shelf' ? s.uid : null;
+  if (uid == null || !focusItem(uid)) focusShelf(from);
+}
+
+/** Sell: the button disables with nothing left selected, so the focus it held goes to the shelf. */
+function onSell(): void {
+  const held = document.activeElement === UI.btnSell;
+  if (sellSelected() && held) focusShelf();
 }
 
 /** The browser's own image drag would cancel the pointer mid-gesture. */
@@ -386,8 +398,8 @@ export function bind(): void {
   });
   label('btnReroll', T('刷新 {n} 金币', { n: REROLL_COST }));
   on('btnReroll', 'click', () => reroll());
-  on('btnSell', 'click', () => sellSelected());
-  on('btnPlateBuy', 'click', () => buySelectedCard());
+  on('btnSell', 'click', onSell);
+  on('btnPlateBuy', 'click', onBuy);
   on('btnFight', 'click', () => startBattle());
   on('btnNext', 'click', () => nextRound());
   on('btnRecipe', 'click', () => {

@@ -7,6 +7,7 @@ import { nameWithStars } from './itemtext';
 import { markCarried } from '../state/carry';
 import { escapeHtml } from '../../../platform/util/markup';
 import { bodySlotList } from '../state/mounts';
+import { keepFocus } from './focus';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 
@@ -319,6 +320,10 @@ export function clothOverlay(host: HTMLElement, rows: number, cols: number, show
 export const isPortrait = (): boolean => window.innerHeight >= window.innerWidth;
 
 export function renderBoard(): void {
+  keepFocus(UI.board, '.piece', 'uid', drawBoard);
+}
+
+function drawBoard(): void {
   const host = UI.board;
   if (!host) return;
   host.textContent = '';

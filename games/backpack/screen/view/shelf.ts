@@ -8,6 +8,7 @@ import {
 import { footprintHtml, fitHtml, isPixelArt, iconHtml, isPortrait } from './board';
 import { cellsText, cellsOfDef, clothCellsText, clothTagText, ariaList, statBits, tagLabel } from './itemtext';
 import { escapeHtml } from '../../../platform/util/markup';
+import { keepFocus } from './focus';
 
 export const UPGRADE_SLOTS: readonly string[] = ['武器线', '护具'];
 
@@ -251,6 +252,10 @@ export function setCardTap(fn: (idx: number) => void): void {
 }
 
 export function renderShop(): void {
+  keepFocus(UI.shop, '.card', 'idx', drawShop);
+}
+
+function drawShop(): void {
   const host = UI.shop;
   if (!host) return;
   host.textContent = '';
@@ -321,7 +326,8 @@ export function renderShop(): void {
     card.addEventListener('keydown', (e) => {
       if (e.key === 'Enter' || e.key === ' ') {
         e.preventDefault();
-        cardTap(idx);
+        // A held key's repeats land here when its first press moved the focus to this card.
+        if (!e.repeat) cardTap(idx);
       }
     });
     host.appendChild(card);

@@ -5,6 +5,7 @@ import { state, V, UI, T, STASH_MAX, blockById, listJoin, type IdleEntry, type D
 import { fitHtml, isPixelArt, iconHtml } from './board';
 import { statBits, cellsOfDef, ariaList, nameWithStars } from './itemtext';
 import { markCarried } from '../state/carry';
+import { keepFocus } from './focus';
 
 export function rootPx(name: string, fallback: number): number {
   try {
@@ -85,6 +86,10 @@ export function idleAria(e: IdleEntry): string {
 }
 
 export function renderIdle(): void {
+  keepFocus(UI.idleItems, '.idleTile', 'uid', drawIdle);
+}
+
+function drawIdle(): void {
   const list = UI.idleItems;
   if (!list) return;
   const n = state.idle.length;

@@ -60,7 +60,7 @@ export function buyUpgrade(u: UpgradeDef): void {
   }
   // The single toast line shows the level toast that follows at once; the auto-sale note is overwritten.
   if (u.key === 'auto') toast(T('自动出售已开启：材料入箱立刻换钱'));
-  toast(T('{name} 升级到 Lv.{up}', { name: u.name, up: state.up[u.key] }));
+  toast(T('{name} 升级到 Lv.{up}', { name: u.name, up: state.up[u.key] }), `level:${u.key}`);
   syncUI();
   saveGame();
 }

@@ -109,12 +109,12 @@ export function initUI(): void {
     zl.style.cursor = 'pointer';
     zl.addEventListener('click', () => {
       setZoom(1);
-      toast(T('已回到 100%'));
+      toast(T('已回到 100%'), 'zoom');
     });
   }
   on('btnZoomFit', () => {
     fitPage();
-    toast(T('已按屏幕铺满'));
+    toast(T('已按屏幕铺满'), 'zoom');
   });
 
   document.addEventListener('keydown', (e) => {

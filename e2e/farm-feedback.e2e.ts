@@ -62,6 +62,27 @@ for (const [lang, loaded, unlocked, later] of [
   });
 }
 
+test('a switch to the save id of a farm with progress announces none of the rows that farm already had', async ({ page }) => {
+  await recordToasts(page);
+  await page.goto(`${PAGE}?lang=en`);
+  await ready(page);
+  const mine = await page.evaluate(() => window.__farm!.saveId());
+  await page.evaluate((p) => window.__farm!.set(p), PROGRESS);
+  await page.evaluate(() => window.__farm!.set({ bin: { wood: 1 } }));
+  await page.evaluate(() => window.__farm!.sell());
+  await page.waitForFunction((k) => JSON.parse(localStorage.getItem(k) ?? 'null')?.totalEarned > 5000, `mossgrove-v2:${mine}`);
+  // a fresh farm on this page, as on a new device, then back to the farm with progress
+  await page.evaluate(() => window.__farm!.switchSave('W3HP'));
+  await page.reload();
+  await ready(page);
+  await page.waitForTimeout(2500);
+  const before = (await toasts(page)).length;
+  expect(await page.evaluate((id) => window.__farm!.switchSave(id), mine)).toBe(mine);
+  await expect(page.locator('.up-row[data-key="sealer"]')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect((await toasts(page)).slice(before).map((t) => t.text)).toEqual([]);
+});
+
 test('five quick purchases of one upgrade: the line shows Lv.1, then Lv.5 within one toast time of the last buy', async ({ page }) => {
   await recordToasts(page);
   await page.clock.install();

@@ -13,6 +13,7 @@ import { initProgressArt } from './view/marks';
 import { paintBackdrop } from './view/still';
 import { applyPageZoom, loadViewLocal, resize, surface } from './view/zoom';
 import { buildShop } from './control/buy';
+import { takeShownRows } from './view/shop';
 import { syncUI } from './view/ui';
 import { toast } from './view/panels';
 import { initUI } from './control/input';
@@ -154,6 +155,8 @@ export function boot(): void {
 
   void loadGame((hadSave) => {
     ensureRaccoons();
+    // whatever the load brought into view the farm already had: only the load toast speaks for it
+    takeShownRows();
     syncUI();
     syncPlayerBadge();
     if (hadSave) toast(T('已读取你的存档，接着上次继续'));

@@ -58,9 +58,10 @@ export function buyUpgrade(u: UpgradeDef): void {
     raccoons.push(rc);
     addFloat(rc.x, rc.y - 20, T('新伙伴！'));
   }
-  // The single toast line shows the level toast that follows at once; the auto-sale note is overwritten.
+  // The auto-sale note has its own line before the level line; a later level of the same upgrade
+  // takes the waiting level line's place, so quick purchases never leave the toast behind.
   if (u.key === 'auto') toast(T('自动出售已开启：材料入箱立刻换钱'));
-  toast(T('{name} 升级到 Lv.{up}', { name: u.name, up: state.up[u.key] }));
+  toast(T('{name} 升级到 Lv.{up}', { name: u.name, up: state.up[u.key] }), `level:${u.key}`);
   syncUI();
   saveGame();
 }

@@ -8,6 +8,7 @@ import { doGoalAction, setLevel } from '../rules/level';
 import { fieldTapAt } from '../view/layout';
 import { fitPage, positionToolsPanel, setZoom, zoomStep } from '../view/zoom';
 import { Sound } from '../page/sound';
+import { makeContactFilter } from './contact';
 import { onDaily, onStarter, openCodex, openHelp, openMenu, openTask } from './menu';
 import { openDevPanel } from './hooks';
 import { $, closeModal, inSheetMode, isModalShown, SHEET_MEDIA, syncInert, toast } from '../view/panels';
@@ -109,12 +110,12 @@ export function initUI(): void {
     zl.style.cursor = 'pointer';
     zl.addEventListener('click', () => {
       setZoom(1);
-      toast(T('已回到 100%'));
+      toast(T('已回到 100%'), 'zoom');
     });
   }
   on('btnZoomFit', () => {
     fitPage();
-    toast(T('已按屏幕铺满'));
+    toast(T('已按屏幕铺满'), 'zoom');
   });
 
   document.addEventListener('keydown', (e) => {
@@ -142,12 +143,13 @@ export function initUI(): void {
   if (field) {
     // Fingers arrive through touch-start (every finger of one event counts), the mouse and pen
     // through pointer-down; the click a browser may still send after a touch it could not cancel
-    // is never a second tap.
+    // is never a second tap, nor are the touch events a stylus may send beside its pen events.
     const touchEvents = 'ontouchstart' in window;
+    const contacts = makeContactFilter(() => performance.now());
     field.addEventListener('pointerdown', (e) => {
       if (e.pointerType === 'touch' && touchEvents) return;
       if (e.button !== 0) return;
-      fieldTapAt(e.clientX, e.clientY);
+      if (contacts.isNew('pointer', e.clientX, e.clientY)) fieldTapAt(e.clientX, e.clientY);
     });
     field.addEventListener(
       'touchstart',
@@ -156,7 +158,7 @@ export function initUI(): void {
         const list = e.changedTouches.length ? e.changedTouches : e.touches;
         for (let i = 0; i < list.length; i++) {
           const t = list.item(i);
-          if (t) fieldTapAt(t.clientX, t.clientY);
+          if (t && contacts.isNew('touch', t.clientX, t.clientY)) fieldTapAt(t.clientX, t.clientY);
         }
       },
       { passive: false },

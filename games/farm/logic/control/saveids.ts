@@ -2,6 +2,7 @@
 import { escapeHtml } from '../../../platform/util/markup';
 import { translate as T } from '../../../platform/util/translate';
 import { syncUI } from '../view/ui';
+import { takeShownRows } from '../view/shop';
 import { openModal } from '../view/panels';
 import { FARM_SAVE, applySave, loadLocal, resetState, saveLastId, saveLocal } from './save';
 import { callService, pushPending, serviceRecord, stampOf, syncPlayerBadge } from './sync';
@@ -61,6 +62,8 @@ export async function switchSave(rawId: unknown): Promise<string> {
     qvFarmAbsorb();
   }
   saveLocal();
+  // the rows of the farm switched to are the player's own, not news
+  takeShownRows();
   syncUI();
   syncPlayerBadge();
   if (localWins) void pushPending(true);

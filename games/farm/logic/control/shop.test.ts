@@ -23,6 +23,8 @@ beforeEach(() => {
   toasts.length = 0;
   saves.mockClear();
   shop.buildShop();
+  // each test starts from what a fresh farm has shown, whatever an earlier test announced
+  shop.takeShownRows();
 });
 
 describe('rows and announcements', () => {
@@ -39,6 +41,17 @@ describe('rows and announcements', () => {
     expect(toasts).toEqual(['商店解锁：消化训练']);
     shop.refreshShop();
     expect(toasts).toHaveLength(1);
+  });
+
+  test('the rows a loaded farm brings are taken as shown; a row that unlocks after it is announced', () => {
+    Object.assign(state, { totalEarned: 5000 });
+    state.up.raccoon = 2;
+    shop.takeShownRows();
+    shop.refreshShop();
+    expect(toasts).toEqual([]);
+    state.totalEarned = 12000;
+    shop.refreshShop();
+    expect(toasts).toEqual(['商店解锁：自动补给']);
   });
 
   test('a row hidden by a farm switch and shown again is not announced again', () => {

@@ -7,33 +7,81 @@ export function $(id: string): HTMLElement | null {
 const TOAST_MS = 1900;
 /** Lines that wait for the one shown; a burst longer than this keeps its newest lines. */
 const TOAST_WAIT_MAX = 3;
-let toastTimer: ReturnType<typeof setTimeout> | null = null;
-const toastQueue: string[] = [];
+/** The least time a line stays up when others wait behind it: long enough to read a short line. */
+const TOAST_MIN_MS = 1000;
 
-function showToast(el: HTMLElement, msg: string): void {
-  el.textContent = msg;
-  el.classList.add('show');
-  toastTimer = setTimeout(() => {
-    toastTimer = null;
-    const next = toastQueue.shift();
-    if (next !== undefined) showToast(el, next);
-    else el.classList.remove('show');
-  }, TOAST_MS);
+interface ToastEntry {
+  msg: string;
+  /** Lines of one kind tell one state (the level of one upgrade): only the newest is worth showing. */
+  kind: string | undefined;
+  /** When the line was asked for, in ms of the page clock. */
+  at: number;
 }
 
-/** Shows one line for 1.9 s; lines that arrive meanwhile follow one after the other. */
-export function toast(msg: string): void {
+let toastShown: ToastEntry | null = null;
+/** When the line on screen appeared, in ms of the page clock. */
+let toastShownAt = 0;
+let toastTimer: ReturnType<typeof setTimeout> | null = null;
+const toastQueue: ToastEntry[] = [];
+
+/**
+ * When the line on screen gives way: after its full time, or earlier when lines pile up behind it,
+ * so that each waiting line appears within one toast's time of its action while every line before
+ * it still stays up for the least time.
+ */
+function shownUntil(): number {
+  let due = Infinity;
+  for (let i = toastQueue.length - 1; i >= 0; i--) due = Math.min(toastQueue[i].at + TOAST_MS, due - TOAST_MIN_MS);
+  return Math.min(toastShownAt + TOAST_MS, Math.max(toastShownAt + TOAST_MIN_MS, due));
+}
+
+function scheduleHide(el: HTMLElement): void {
+  if (toastTimer !== null) clearTimeout(toastTimer);
+  toastTimer = setTimeout(() => {
+    toastTimer = null;
+    const following = toastQueue.shift();
+    if (following !== undefined) {
+      showToast(el, following);
+    } else {
+      toastShown = null;
+      el.classList.remove('show');
+    }
+  }, Math.max(0, shownUntil() - performance.now()));
+}
+
+function showToast(el: HTMLElement, entry: ToastEntry): void {
+  el.textContent = entry.msg;
+  el.classList.add('show');
+  toastShown = entry;
+  toastShownAt = performance.now();
+  scheduleHide(el);
+}
+
+/**
+ * Shows one line for 1.9 s; lines that arrive meanwhile follow one after the other. A line given
+ * a `kind` takes the place of a waiting line of the same kind, so a burst of the same action shows
+ * its first and its latest outcome, not every step in between.
+ */
+export function toast(msg: string, kind?: string): void {
   const el = $('toast');
   if (!el) return;
-  if (toastTimer === null) {
-    showToast(el, msg);
+  const entry: ToastEntry = { msg, kind, at: performance.now() };
+  if (toastShown === null) {
+    showToast(el, entry);
     return;
   }
   // the line already on screen or last in line is not repeated
-  const last = toastQueue.length ? toastQueue[toastQueue.length - 1] : el.textContent;
-  if (last === msg) return;
-  toastQueue.push(msg);
+  const last = toastQueue.length ? toastQueue[toastQueue.length - 1] : toastShown;
+  if (last.msg === msg) return;
+  const same = kind === undefined ? -1 : toastQueue.findIndex((e) => e.kind === kind);
+  if (same >= 0) {
+    // the waiting slot keeps its place and its time, so the newer line shows no later than the older would have
+    toastQueue[same] = { ...entry, at: toastQueue[same].at };
+    return;
+  }
+  toastQueue.push(entry);
   if (toastQueue.length > TOAST_WAIT_MAX) toastQueue.shift();
+  scheduleHide(el);
 }
 
 /** Where the focus goes back to when the modal closes. */

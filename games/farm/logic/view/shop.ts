@@ -62,6 +62,15 @@ export function refreshShop(): string[] {
   return shown;
 }
 
+/**
+ * Takes the rows visible now as already announced: the rows a loaded farm brings are the player's
+ * own, not news. Rows that unlock from here on are announced as usual.
+ */
+export function takeShownRows(): void {
+  shopShownBefore = null;
+  refreshShop();
+}
+
 function setRowText(el: HTMLElement, text: string): void {
   if (el.textContent !== text) el.textContent = text;
 }

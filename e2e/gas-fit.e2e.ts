@@ -45,10 +45,7 @@ const arrivalTop = (page: Page) =>
 
 /** Three ways to press "Next" on the screen after a sale. */
 const PRESSES: [string, boolean, (page: Page) => Promise<void>][] = [
-  ['a tap', true, async (page) => {
-    const box = (await page.locator('#stage [data-act="nextcustomer"]').boundingBox())!;
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  }],
+  ['a tap', true, (page) => page.locator('#stage [data-act="nextcustomer"]').tap()],
   ['a click', false, (page) => page.locator('#stage [data-act="nextcustomer"]').click()],
   ['Enter', false, async (page) => {
     await page.locator('#stage [data-act="nextcustomer"]').focus();
@@ -72,3 +69,44 @@ for (const [how, touch, press] of PRESSES) test.describe(`${how} on "Next"`, () 
     expect(await page.locator('#stage').evaluate((s) => s.scrollTop)).toBe(0);
   });
 });
+
+/** Late-run numbers: day 12 of 30 at 14:00, five-digit cash, three-digit reputation, six served. */
+async function lateRun(page: Page) {
+  await page.evaluate(() => {
+    const g = (window as unknown as { __game: Api }).__game;
+    Object.assign(g.state, { day: 12, hour: 14, cash: 25987, rep: 100, servedToday: 6 });
+    // coming back from the background draws the screen afresh from the state
+    window.__hullkitPageHidden?.(true);
+    window.__hullkitPageHidden?.(false);
+  });
+}
+
+/** How far each part of the top bar runs past the bar's inner edge (0 when it fits), and the bar's text. */
+const hudOverflow = (page: Page) =>
+  page.evaluate(() => {
+    const hud = document.getElementById('hud')!;
+    const right = hud.getBoundingClientRect().right - parseFloat(getComputedStyle(hud).paddingRight);
+    const over = Array.from(hud.children, (c) => Math.max(0, Math.ceil(c.getBoundingClientRect().right - right)));
+    return { text: hud.innerText.replace(/\s+/g, ' ').trim(), over: Math.max(0, hud.scrollWidth - hud.clientWidth, ...over) };
+  });
+
+for (const lang of ['en', 'zh-Hans']) for (const width of [360, 375, 414]) {
+  test(`the top bar holds late-run numbers on the day and night screens (${lang}, ${width} px)`, async ({ page }) => {
+    await open(page, lang);
+    await page.setViewportSize({ width, height: 640 });
+    const g = (js: string) => page.evaluate(`(() => { const g = window.__game; ${js} })()`);
+    await g('g.api.start()');
+    await lateRun(page);
+    const day = await hudOverflow(page);
+    expect(day.text).toMatch(lang === 'en' ? /^Day 12\b.*14:00 Cash 25,987 Rep 100 Today 6\b.*7$/ : /^第 12\/30 天 14:00 现金 25987 口碑 100 今天第 6\/7 位$/);
+    expect(day.over, `day screen: ${day.text}`).toBe(0);
+
+    await g("g.api.startfuel(); g.finishFuel(); g.api.pay('100'); g.api.buy('1'); g.state.servedToday = 6; g.api.nextcustomer(); g.api.toevening(); g.api.tonight()");
+    expect(await phase(page)).toBe('night');
+    await lateRun(page);
+    const night = await hudOverflow(page);
+    expect(night.text).toContain(lang === 'en' ? 'Late night' : '深夜');
+    expect(night.text).toMatch(lang === 'en' ? /Today 6\b.*7$/ : /今天第 6\/7 位$/);
+    expect(night.over, `night screen: ${night.text}`).toBe(0);
+  });
+}

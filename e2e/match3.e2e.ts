@@ -152,6 +152,29 @@ for (const size of [{ width: 568, height: 320 }, { width: 844, height: 390 }, { 
   });
 }
 
+for (const size of [{ width: 568, height: 320 }, { width: 640, height: 360 }, { width: 844, height: 390 }, { width: 360, height: 640 }]) {
+  test(`at ${size.width}×${size.height} the start panel and its text stand clear of the shell's buttons, no line cut`, async ({ page }) => {
+    await page.setViewportSize(size);
+    const shell = size.width > size.height ? STACKED : SIDE_BY_SIDE;
+    for (const lang of ['en', 'zh-Hans']) {
+      await page.goto(`${PAGE}?lang=${lang}`);
+      const boxes = await page.evaluate(() =>
+        ['#ovStart .panel', '#startTitle', '#ovStart .subtitle', '#ovStart .rules p', '#btnBegin', '#btnEndless'].flatMap((sel) =>
+          [...document.querySelectorAll(sel)].map((el) => {
+            const r = el.getBoundingClientRect();
+            return { sel, x: r.x, y: r.y, width: r.width, height: r.height, cut: el.scrollWidth > el.clientWidth + 1 };
+          }),
+        ),
+      );
+      for (const box of boxes) {
+        expect(clearOfShell(box, shell), `${lang}: ${box.sel} at ${Math.round(box.x)},${Math.round(box.y)} clear of the shell`).toBe(true);
+        expect(box.x + box.width, `${lang}: ${box.sel} on the screen`).toBeLessThanOrEqual(size.width);
+        expect(box.cut, `${lang}: ${box.sel} not cut`).toBe(false);
+      }
+    }
+  });
+}
+
 test('a drag and a tap-tap swap reach the rules; a swap that matches nothing costs no move', async ({ page }) => {
   await openLevel(page);
   let grid = await readGrid(page);

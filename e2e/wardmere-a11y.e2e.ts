@@ -1,7 +1,7 @@
 // Wardmere for keyboard and screen-reader players: the accessibility engine finds nothing serious
 // on any screen or panel of a run, in both languages, upright and turned; an open panel holds the
-// keys and gives the focus back; and a run is built, fought and ended with Tab, arrows, Enter and
-// Space alone.
+// keys and gives the focus back; a run is built, fought and ended with Tab, arrows, Enter and
+// Space alone; and a held Enter presses only the button it went down on.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { expectNoSeriousViolations, focusIsVisible, SIZES } from './a11y';
@@ -179,4 +179,76 @@ test('a run is built, looked over, fought and carried on by keyboard alone', asy
   await expect(page.locator('#wavePill')).toHaveText('Wave 2 / 12');
   // the speed switch hid with the wave's end, so the focus came back to Fight
   await expect(page.locator('#btnFight')).toBeFocused();
+});
+
+test.describe('a held key presses only the control it went down on', () => {
+  /** Holds Enter down on the focused control and lets the keyboard send `repeats` repeats of it. */
+  async function holdEnter(page: Page, repeats: number) {
+    await page.keyboard.down('Enter');
+    // a second down of a held key goes out as the keyboard's own repeat
+    for (let i = 0; i < repeats; i++) await page.keyboard.down('Enter');
+  }
+
+  test('held on Fight and then on the result card, it neither flips the speed nor starts the next wave', async ({ page }) => {
+    await open(page, 'en');
+    await page.clock.pauseAt(Date.UTC(2027, 0, 1, 8, 0, 5));
+    await page.evaluate(() => {
+      const seen: boolean[] = [];
+      document.addEventListener('keydown', (e) => seen.push(e.repeat), true);
+      (window as unknown as { seenRepeats: boolean[] }).seenRepeats = seen;
+    });
+    await page.locator('#btnStart').click();
+    await page.clock.runFor(450); // past the hold that follows the start screen
+    await page.locator('.card-b[data-id="tower"]').click();
+    const box = (await page.locator('#stage').boundingBox())!;
+    await page.mouse.click(box.x + box.width * 0.375, box.y + box.height * 0.625);
+    await expect(page.locator('.tile')).toHaveCount(1);
+
+    await page.locator('#btnFight').focus();
+    await holdEnter(page, 3);
+    expect(await page.evaluate(() => (window as unknown as { seenRepeats: boolean[] }).seenRepeats), 'the page saw one press and its repeats').toEqual([false, true, true, true]);
+    await expect(page.locator('#btnFight')).toHaveText('In battle');
+    await expect(page.locator('#btnSpeed')).toBeFocused();
+    await expect(page.locator('#btnSpeed'), 'the switch Fight revealed is not pressed by the repeats').toHaveText('×1');
+    await page.keyboard.up('Enter');
+
+    await fightToEnd(page);
+    await expect(page.locator('#btnNext')).toBeFocused();
+    await holdEnter(page, 4);
+    await expect(page.locator('#result')).toBeHidden();
+    await expect(page.locator('#btnFight')).toBeFocused();
+    await page.clock.runFor(1000);
+    await page.keyboard.up('Enter');
+    await expect(page.locator('#btnFight'), 'the next build phase stays').toHaveText('Fight');
+    await expect(page.locator('#btnFight')).toBeEnabled();
+    await expect(page.locator('#btnSpeed')).toBeHidden();
+    await expect(page.locator('#wavePill')).toHaveText('Wave 2 / 12');
+    await page.clock.runFor(50);
+    expect((await saved(page)).mode).toBe('build');
+
+    // a fresh press is a press again
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#btnFight')).toHaveText('In battle');
+  });
+
+  test('held on the lost card, it does not start a new run from the start screen', async ({ page }) => {
+    await page.addInitScript((run) => {
+      if (sessionStorage.getItem('losing')) return;
+      sessionStorage.setItem('losing', '1');
+      localStorage.setItem('wardmere_save_v1', run);
+    }, JSON.stringify(LOSING_RUN));
+    await open(page, 'en');
+    await page.clock.pauseAt(Date.UTC(2027, 0, 1, 8, 0, 5));
+    await page.locator('#btnStart').click();
+    await page.locator('#btnFight').click();
+    await fightToEnd(page);
+    await expect(page.locator('#resTitle')).toHaveClass(/lost/);
+    await expect(page.locator('#btnNext')).toBeFocused();
+    await holdEnter(page, 4);
+    await page.keyboard.up('Enter');
+    await expect(page.locator('#start')).toBeVisible();
+    await expect(page.locator('#btnStart')).toBeFocused();
+    await expect(page.locator('#btnStart')).toHaveText('Play again');
+    expect(await saved(page)).toBeNull();
+  });
 });

@@ -155,17 +155,19 @@ function render() {
 /**
  * The rebuild took the focused control away: a keyboard player lands on the same control of the
  * new screen when it has one (the note just taken, the held nozzle), else on its main control.
+ * The new screen still opens at its top: the focus never scrolls it to a control further down.
  */
 function refocus(stage: HTMLElement, was: HTMLElement) {
+  const quiet = { preventScroll: true };
   if (was.isConnected) {
-    was.focus();
+    was.focus(quiet);
     return;
   }
   const act = was.getAttribute('data-act');
   const v = was.getAttribute('data-v');
   const controls = Array.from(stage.querySelectorAll<HTMLElement>('[data-act]'));
   const same = controls.find((c) => c.getAttribute('data-act') === act && c.getAttribute('data-v') === v);
-  (same ?? stage.querySelector<HTMLElement>('.btn.main') ?? controls[0])?.focus();
+  (same ?? stage.querySelector<HTMLElement>('.btn.main') ?? controls[0])?.focus(quiet);
 }
 
 pump.bind();

@@ -1,6 +1,7 @@
 // Everything the player does on the main screen besides the wave buttons: pressing, dragging and
-// releasing on the board, the build cards, the building menu, the help panel, the speed switch and
-// the hold that keeps a closing tap from reaching the board. It always acts on the battle record.
+// releasing on the board, the build cards, the building menu, the help panel, the speed switch,
+// the hold that keeps a closing tap from reaching the board, and a held key pressing a button only
+// once. It always acts on the battle record.
 import { R } from './rules';
 import { el, isShown, mark, S, show } from './state';
 import { T, num } from './text';
@@ -223,8 +224,19 @@ function closeInfo(): void {
   holdBoard();
 }
 
+/**
+ * A held Enter presses a button once: its repeats would press whatever the first press put under
+ * the focus (the speed switch Fight reveals, the next wave's Fight under the result card's button,
+ * the new run's start under a lost run's).
+ */
+function refuseHeldPress(e: KeyboardEvent): void {
+  if (!e.repeat || (e.key !== 'Enter' && e.key !== ' ')) return;
+  if (e.target instanceof Element && e.target.closest('button')) e.preventDefault();
+}
+
 /** Attaches every listener of the main screen once; `onStart` is the start button. */
 export function bind(onStart: () => void): void {
+  document.addEventListener('keydown', refuseHeldPress, true);
   el.btnStart.addEventListener('click', onStart);
   el.stage.addEventListener('mousedown', onStageDown);
   el.stage.addEventListener('mousemove', onStageMove);

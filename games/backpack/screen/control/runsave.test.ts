@@ -85,6 +85,8 @@ describe('savedScalars', () => {
     ['texts and nulls take the start values', { round: '7', hp: null, maxHp: 'x', gold: '9', lives: '2' }, { round: 1, hp: 40, maxHp: 40, gold: 16, lives: 5 }],
     ['out-of-range numbers are held', { round: 0, hp: -3, maxHp: 0, gold: 4.6, lives: 9 }, { round: 1, hp: 0, maxHp: 40, gold: 5, lives: 5 }],
     ['fractional round and lives become whole', { round: 3.4, hp: 40, maxHp: 40, gold: 0, lives: -1 }, { round: 3, hp: 40, maxHp: 40, gold: 0, lives: 0 }],
+    ['hit points beyond any run are held to the ceiling, and never above the maximum', { round: 3, hp: 1e308, maxHp: 1e308, gold: 5, lives: 5 }, { round: 3, hp: 999, maxHp: 999, gold: 5, lives: 5 }],
+    ['hit points above the maximum are held to it', { round: 3, hp: 55, maxHp: 40, gold: 5, lives: 5 }, { round: 3, hp: 40, maxHp: 40, gold: 5, lives: 5 }],
     ['gold beyond any run is held to the ceiling', { round: 3, hp: 40, maxHp: 40, gold: 1e308, lives: 5 }, { round: 3, hp: 40, maxHp: 40, gold: 999_999, lives: 5 }],
   ])('%s', (_name, input, out) => {
     expect(savedScalars(input)).toEqual(out);

@@ -175,19 +175,22 @@ export const GOLD_MAX = 999_999;
 
 const savedGold = (n: number): number => Math.min(GOLD_MAX, Math.max(0, Math.round(n)));
 
+/** The most hit points a save is read with: every run starts at 40 and nothing raises it in play. */
+export const HP_MAX = 999;
+
 /**
  * Round, hit points, gold and lives as stored, each checked only so far that a hand-edited or
  * damaged value cannot break play: a field that is no finite number takes its start value, the
- * round and gold become whole and held to their ceilings, and lives stay within the hearts there are.
+ * round and gold become whole, round, gold and hit points are held to their ceilings, and lives stay within the hearts there are.
  */
 export function savedScalars(s: Record<string, unknown>): { round: number; hp: number; maxHp: number; gold: number; lives: number } {
-  const maxHp = num(s.maxHp) != null && (s.maxHp as number) > 0 ? (s.maxHp as number) : 40;
+  const maxHp = num(s.maxHp) != null && (s.maxHp as number) > 0 ? Math.min(HP_MAX, s.maxHp as number) : 40;
   const hp = num(s.hp);
   const gold = num(s.gold);
   const lives = num(s.lives);
   return {
     round: savedRound(s.round, modeCfg().rounds),
-    hp: hp == null ? maxHp : Math.max(0, hp),
+    hp: hp == null ? maxHp : Math.min(maxHp, Math.max(0, hp)),
     maxHp,
     gold: gold == null ? START_GOLD : savedGold(gold),
     lives: lives == null ? MAX_LIVES : Math.min(MAX_LIVES, Math.max(0, Math.round(lives))),

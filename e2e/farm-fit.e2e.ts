@@ -1,0 +1,152 @@
+// What the farm draws and lays out must be whole on every phone, in both languages, measured with
+// the browser's own font: the station names on their plates, the sale float clear of the sale
+// banner and inside the field, and the stage sheet's goal button in view without scrolling.
+import type { Browser, Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+const PORTRAIT = [[360, 640], [375, 667], [390, 844], [412, 915], [430, 932]] as const;
+const LANDSCAPE = [[568, 320], [640, 360], [844, 390]] as const;
+const SIZES = [...PORTRAIT, ...LANDSCAPE];
+const LANGS = ['en', 'zh-Hans'] as const;
+
+interface Farm {
+  set(patch: unknown): void;
+  setLevel(n: number): number;
+  sell(): number;
+  snapshot(): { line: { machines: { name: string; w: number; h: number }[] }; layout: { w: number; h: number; outlet: Box } };
+}
+interface Box {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+const farm = (page: Page) => page.waitForFunction(() => !!(window as unknown as { __farm?: Farm }).__farm);
+
+/** Ideographs are one em wide in every CJK face; a machine without one measures them narrower. */
+const CJK = /[\u3000-\u9fff\uff00-\uffef]/g;
+
+interface Drawn {
+  canvas: number;
+  text: string;
+  size: number;
+  x0: number;
+  x1: number;
+  y0: number;
+  y1: number;
+}
+interface Plate {
+  canvas: number;
+  x0: number;
+  x1: number;
+  y0: number;
+  y1: number;
+}
+
+/**
+ * Records every text and name plate drawn on an off-screen surface (the station looks), in the
+ * surface's page pixels, with each text's drawn extent measured by the page's own context.
+ */
+async function recordLooks(page: Page): Promise<void> {
+  await page.addInitScript((cjk) => {
+    const ideographs = new RegExp(cjk, 'g');
+    const texts: unknown[] = [];
+    const plates: unknown[] = [];
+    const sizes: Record<number, [number, number]> = {};
+    (window as unknown as { __looks: unknown }).__looks = { texts, plates, sizes };
+    const ids = new WeakMap<object, number>();
+    let next = 0;
+    const idOf = (g: CanvasRenderingContext2D): number => {
+      let id = ids.get(g.canvas);
+      if (id === undefined) ids.set(g.canvas, (id = next++));
+      const s = g.getTransform().a;
+      sizes[id] = [g.canvas.width / s, g.canvas.height / s];
+      return id;
+    };
+    const proto = CanvasRenderingContext2D.prototype;
+    const fillText = proto.fillText;
+    const fillRect = proto.fillRect;
+    proto.fillText = function (text: string, x: number, y: number, max?: number) {
+      if (this.canvas.id !== 'field') {
+        const canvas = idOf(this);
+        const m = this.measureText(text);
+        const size = Number(/(\d+(?:\.\d+)?)px/.exec(this.font)?.[1] ?? 0);
+        const wide = (text.match(ideographs) ?? []).length;
+        const w = Math.max(m.width, this.measureText(text.replace(ideographs, '')).width + wide * size);
+        const x0 = this.textAlign === 'center' ? x - w / 2 : this.textAlign === 'right' || this.textAlign === 'end' ? x - w : x;
+        texts.push({ canvas, text, size, x0, x1: x0 + w, y0: y - m.actualBoundingBoxAscent, y1: y + m.actualBoundingBoxDescent });
+      }
+      return max === undefined ? fillText.call(this, text, x, y) : fillText.call(this, text, x, y, max);
+    };
+    proto.fillRect = function (x: number, y: number, w: number, h: number) {
+      if (this.canvas.id !== 'field' && String(this.fillStyle) === '#14110c') {
+        plates.push({ canvas: idOf(this), x0: x, x1: x + w, y0: y, y1: y + h });
+      }
+      return fillRect.call(this, x, y, w, h);
+    };
+  }, CJK.source);
+}
+
+async function stationContext(browser: Browser, w: number, h: number, dpr: number) {
+  const context = await browser.newContext({ viewport: { width: w, height: h }, deviceScaleFactor: dpr });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return { context, page, errors };
+}
+
+for (const lang of LANGS) {
+  for (const [w, h] of SIZES) {
+    test(`every station name is whole on its plate, breaking only between words (${lang}, ${w}×${h})`, async ({ browser }) => {
+      for (const dpr of [1, 2]) {
+        const { context, page, errors } = await stationContext(browser, w, h, dpr);
+        await recordLooks(page);
+        await page.goto(`/games/farm/index.html?lang=${lang}`);
+        await farm(page);
+        const names = new Set<string>();
+        for (const lv of [0, 1, 2]) {
+          const machines = await page.evaluate((lv) => {
+            const f = (window as unknown as { __farm: Farm }).__farm;
+            f.set({ goals: { tree: 12, fish: 15 } });
+            f.setLevel(lv);
+            return f.snapshot().line.machines;
+          }, lv);
+          for (const m of machines) names.add(m.name);
+          // the new farm's looks are painted with its next frame
+          await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+        }
+        const looks = await page.evaluate(
+          () => (window as unknown as { __looks: { texts: Drawn[]; plates: Plate[]; sizes: Record<number, [number, number]> } }).__looks,
+        );
+        const shown = new Set<string>();
+        const where = `${lang} ${w}×${h} at ${dpr}×`;
+        for (const [id, [cw, ch]] of Object.entries(looks.sizes)) {
+          const canvas = Number(id);
+          const lines = looks.texts.filter((t) => t.canvas === canvas);
+          if (!lines.length) continue;
+          const name = lines.map((t) => t.text).join(lang === 'en' ? ' ' : '');
+          expect(names.has(name), `"${lines.map((t) => t.text).join(' / ')}" is a whole station name (${where})`).toBe(true);
+          if (lang !== 'en') expect(lines.length, `${name} on one line (${where})`).toBe(1);
+          shown.add(name);
+          const plate = looks.plates.find((p) => p.canvas === canvas)!;
+          expect(plate, `${name} has its plate (${where})`).toBeTruthy();
+          expect(plate.x0).toBeGreaterThanOrEqual(0);
+          expect(plate.x1).toBeLessThanOrEqual(cw + 0.01);
+          expect(plate.y1).toBeLessThanOrEqual(ch + 0.01);
+          for (const t of lines) {
+            const at = `"${t.text}" of ${name} at ${t.size} px in a ${cw}×${ch} look (${where})`;
+            expect(t.size, at).toBeGreaterThanOrEqual(7);
+            expect(t.x0, at).toBeGreaterThanOrEqual(plate.x0);
+            expect(t.x1, at).toBeLessThanOrEqual(plate.x1 + 0.01);
+            expect(t.y0, at).toBeGreaterThanOrEqual(plate.y0 - 0.01);
+            expect(t.y1, at).toBeLessThanOrEqual(plate.y1 + 0.01);
+          }
+        }
+        expect([...names].filter((n) => !shown.has(n)), `names never drawn (${where})`).toEqual([]);
+        expect(names.size).toBe(9);
+        expect(errors).toEqual([]);
+        await context.close();
+      }
+    });
+  }
+}

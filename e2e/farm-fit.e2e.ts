@@ -26,21 +26,22 @@ const farm = (page: Page) => page.waitForFunction(() => !!(window as unknown as 
 /** Ideographs are one em wide in every CJK face; a machine without one measures them narrower. */
 const CJK = /[\u3000-\u9fff\uff00-\uffef]/g;
 
-interface Drawn {
-  canvas: number;
-  text: string;
-  size: number;
+/** A drawn extent in page pixels of its surface. */
+interface Extent {
   x0: number;
   x1: number;
   y0: number;
   y1: number;
 }
-interface Plate {
+interface FieldText extends Extent {
+  text: string;
+  size: number;
+}
+interface Drawn extends FieldText {
   canvas: number;
-  x0: number;
-  x1: number;
-  y0: number;
-  y1: number;
+}
+interface Plate extends Extent {
+  canvas: number;
 }
 
 /**
@@ -150,3 +151,102 @@ for (const lang of LANGS) {
     });
   }
 }
+
+/** Starts keeping every outlined text the field draws whose text starts with one of `heads`. */
+async function keepFieldTexts(page: Page, heads: string[]): Promise<void> {
+  await page.evaluate(
+    ({ heads, cjk }) => {
+      const ideographs = new RegExp(cjk, 'g');
+      const ctx = (document.getElementById('field') as HTMLCanvasElement).getContext('2d')!;
+      const kept: unknown[] = [];
+      (window as unknown as { __kept: unknown[] }).__kept = kept;
+      const strokeText = ctx.strokeText;
+      // every outlined text is stroked 3 px wide before it is filled, so the stroke gives its whole extent
+      ctx.strokeText = function (text: string, x: number, y: number) {
+        if (heads.some((h) => text.startsWith(h))) {
+          const m = ctx.measureText(text);
+          const size = Number(/(\d+(?:\.\d+)?)px/.exec(ctx.font)?.[1] ?? 0);
+          const wide = (text.match(ideographs) ?? []).length;
+          const w = Math.max(m.width, ctx.measureText(text.replace(ideographs, '')).width + wide * size);
+          const x0 = ctx.textAlign === 'center' ? x - w / 2 : x;
+          const pad = ctx.lineWidth / 2;
+          kept.push({
+            text, size, x0: x0 - pad, x1: x0 + w + pad, y0: y - m.actualBoundingBoxAscent - pad, y1: y + m.actualBoundingBoxDescent + pad,
+          });
+        }
+        return strokeText.call(this, text, x, y);
+      };
+    },
+    { heads, cjk: CJK.source },
+  );
+}
+const keptTexts = (page: Page) => page.evaluate(() => (window as unknown as { __kept: FieldText[] }).__kept.splice(0));
+const meets = (a: FieldText, b: FieldText) => a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1;
+
+const SALE = { en: ['Sold +$', 'Auto sold +$', '+$'], 'zh-Hans': ['售出 $+', '自动售出 $+', '+$'] } as const;
+
+for (const lang of LANGS) {
+  for (const [w, h] of [[390, 844], [360, 640], [568, 320], [844, 390]] as const) {
+    test(`the sale float rises inside the field and clear of the sale banner (${lang}, ${w}×${h})`, async ({ page }) => {
+      await page.clock.install();
+      await page.setViewportSize({ width: w, height: h });
+      await page.goto(`/games/farm/index.html?lang=${lang}`);
+      await farm(page);
+      const field = await page.evaluate(() => (window as unknown as { __farm: Farm }).__farm.snapshot().layout);
+      const [sold] = SALE[lang];
+      await keepFieldTexts(page, [sold]);
+      // a small sale and a large one: the float is as wide as its amount
+      for (const bin of [{ wood: 5 }, { cloth: 40, metal: 40 }]) {
+        await page.evaluate((bin) => {
+          const f = (window as unknown as { __farm: Farm }).__farm;
+          f.set({ bin });
+          f.sell();
+        }, bin);
+        for (let i = 0; i < 14; i++) await page.clock.runFor(100);
+        const texts = await keptTexts(page);
+        const floats = texts.filter((t) => t.size === 18);
+        const banners = texts.filter((t) => t.size === 13);
+        expect(floats.length, `${JSON.stringify(bin)}: the float is drawn`).toBeGreaterThan(5);
+        expect(banners.length, `${JSON.stringify(bin)}: the banner is drawn`).toBeGreaterThan(5);
+        for (const f of floats) {
+          const at = `"${f.text}" at ${f.x0.toFixed(1)}–${f.x1.toFixed(1)} × ${f.y0.toFixed(1)}–${f.y1.toFixed(1)} on a ${field.w}×${field.h} field`;
+          expect(f.x0, at).toBeGreaterThanOrEqual(0);
+          expect(f.x1, at).toBeLessThanOrEqual(field.w);
+          expect(f.y0, at).toBeGreaterThanOrEqual(0);
+          expect(f.y1, at).toBeLessThanOrEqual(field.h);
+          const over = banners.find((b) => meets(f, b));
+          expect(over, `${at} meets the banner at ${over?.x0.toFixed(1)}–${over?.x1.toFixed(1)} × ${over?.y0.toFixed(1)}–${over?.y1.toFixed(1)}`).toBeUndefined();
+        }
+      }
+    });
+  }
+}
+
+test('the floats of automatic sales rise clear of the banner that adds them up', async ({ page }) => {
+  await page.clock.install();
+  await page.goto('/games/farm/index.html?lang=en');
+  await farm(page);
+  const field = await page.evaluate(() => {
+    const f = (window as unknown as { __farm: Farm }).__farm;
+    f.set({ up: { auto: 1, raccoon: 4 }, water: 24, trash: 24 });
+    return f.snapshot().layout;
+  });
+  await keepFieldTexts(page, ['+$', 'Auto sold +$']);
+  const texts: FieldText[] = [];
+  for (let i = 0; i < 90 && !texts.some((t) => t.text.startsWith('+$')); i++) {
+    await page.clock.runFor(1000);
+    await page.evaluate(() => (window as unknown as { __farm: Farm }).__farm.set({ water: 24, trash: 24 }));
+    texts.push(...(await keptTexts(page)));
+  }
+  for (let i = 0; i < 14; i++) await page.clock.runFor(100);
+  texts.push(...(await keptTexts(page)));
+  const floats = texts.filter((t) => t.text.startsWith('+$'));
+  const banners = texts.filter((t) => t.text.startsWith('Auto sold'));
+  expect(floats.length).toBeGreaterThan(0);
+  expect(banners.length).toBeGreaterThan(0);
+  for (const f of floats) {
+    const at = `"${f.text}" at ${f.x0.toFixed(1)}–${f.x1.toFixed(1)} × ${f.y0.toFixed(1)}–${f.y1.toFixed(1)}`;
+    expect(f.x1, at).toBeLessThanOrEqual(field.w);
+    expect(banners.find((b) => meets(f, b)), `${at} meets the banner`).toBeUndefined();
+  }
+});

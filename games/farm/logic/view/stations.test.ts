@@ -1,7 +1,7 @@
 // The station pictures: each station of each farm is its own machine, its lamps count its level,
 // its name fits the box in one or two lines, and nothing is painted outside the box.
 import { describe, expect, test } from 'vitest';
-import { fitName, nameWidth, paintStation } from './stations';
+import { fitName, drawnWidth, paintStation } from './stations';
 
 const STATIONS = ['packer', 'processor', 'sealer'] as const;
 const THEMES = ['forest', 'ocean', 'space'] as const;
@@ -51,9 +51,9 @@ describe('station names', () => {
 
   test('an ideograph counts one em even where the face at hand measures it narrower', () => {
     const narrow = (text: string) => 4 * [...text].length;
-    expect(nameWidth(narrow, '封装舱', 11)).toBe(33);
-    expect(nameWidth(narrow, 'Lv.封装', 10)).toBe(12 + 20);
-    expect(nameWidth(narrow, 'Washer', 11)).toBe(24);
+    expect(drawnWidth(narrow, '封装舱', 11)).toBe(33);
+    expect(drawnWidth(narrow, 'Lv.封装', 10)).toBe(12 + 20);
+    expect(drawnWidth(narrow, 'Washer', 11)).toBe(24);
   });
 });
 

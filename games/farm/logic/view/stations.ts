@@ -228,7 +228,7 @@ const WIDE = /[\u2e80-\u9fff\uac00-\ud7af\uf900-\ufaff\uff00-\uffef]/g;
  * A text's width at `size`, counting each ideograph at least one em: a device without a CJK face
  * measures its stand-in glyphs narrower than the face the player's phone draws with.
  */
-export function nameWidth(measureText: (text: string) => number, text: string, size: number): number {
+export function drawnWidth(measureText: (text: string) => number, text: string, size: number): number {
   const wide = text.match(WIDE)?.length ?? 0;
   if (!wide) return measureText(text);
   return Math.max(measureText(text), measureText(text.replace(WIDE, '')) + wide * size);
@@ -390,7 +390,7 @@ export function paintStation(
   const lit = level > 0;
   const measure = (text: string, size: number): number => {
     g.font = `800 ${size}px ${FONT}`;
-    return nameWidth((t) => g.measureText(t).width, text, size);
+    return drawnWidth((t) => g.measureText(t).width, text, size);
   };
   const { u, ox, oy, lamps, ly, plate, label } = arrange(measure, name, w, h, dpr);
   const lineH = label.size + 1;

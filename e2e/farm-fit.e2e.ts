@@ -250,3 +250,43 @@ test('the floats of automatic sales rise clear of the banner that adds them up',
     expect(banners.find((b) => meets(f, b)), `${at} meets the banner`).toBeUndefined();
   }
 });
+
+for (const lang of LANGS) {
+  test(`the stage sheet shows its goal button without scrolling, its cards keeping their 5 : 2 shape (${lang})`, async ({ page }) => {
+    for (const [w, h] of SIZES) {
+      await page.setViewportSize({ width: w, height: h });
+      await page.goto(`/games/farm/index.html?lang=${lang}`);
+      await farm(page);
+      await page.locator('#btnStageToggle').click();
+      await expect(page.locator('#stagePanel')).toHaveClass(/open/);
+      await page.waitForFunction(() => document.getElementById('stagePanel')!.getAnimations().length === 0);
+      const sheet = await page.evaluate(() => {
+        const panel = document.getElementById('stagePanel')!;
+        const r = panel.getBoundingClientRect();
+        const view = { top: r.top + panel.clientTop, bottom: r.top + panel.clientTop + panel.clientHeight };
+        const seen = (id: string) => {
+          const b = document.getElementById(id)!.getBoundingClientRect();
+          const hit = document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2);
+          return { top: b.top, bottom: b.bottom, onTop: !!hit && (hit.id === id || hit.closest(`#${id}`) !== null) };
+        };
+        const cards = ['pgArt0', 'pgArt1', 'pgArt2'].map((id) => {
+          const b = document.querySelector(`#${id} canvas`)!.getBoundingClientRect();
+          return { w: b.width, h: b.height };
+        });
+        return { view, scrollTop: panel.scrollTop, vh: innerHeight, goal: seen('btnGoalAct'), go: seen('btnGoLevel'), cards };
+      });
+      const at = `${lang} ${w}×${h}`;
+      expect(sheet.scrollTop, at).toBe(0);
+      for (const [name, b] of [['goal button', sheet.goal], ['farm switch', sheet.go]] as const) {
+        expect(b.top, `${name} top (${at})`).toBeGreaterThanOrEqual(sheet.view.top);
+        expect(b.bottom, `${name} below the sheet's edge by ${(b.bottom - sheet.view.bottom).toFixed(0)} px (${at})`).toBeLessThanOrEqual(sheet.view.bottom + 0.5);
+        expect(b.bottom, at).toBeLessThanOrEqual(sheet.vh);
+        expect(b.onTop, `${name} is not covered (${at})`).toBe(true);
+      }
+      for (const c of sheet.cards) {
+        expect(c.w / c.h, `card picture ${c.w}×${c.h} (${at})`).toBeCloseTo(2.5, 1);
+        expect(c.h, `card picture ${c.w}×${c.h} (${at})`).toBeGreaterThanOrEqual(40);
+      }
+    }
+  });
+}

@@ -37,9 +37,10 @@ describe('station names', () => {
     ['Packing bench', 40, ['Packing', 'bench'], 9, true],
     ['Vacuum sealer', 30, ['Vacuum', 'sealer'], 8, true],
     ['打包台', 40, ['打包台'], 11, true],
-    // never broken inside a word: a name too wide for one line at 7 px says so
-    ['Processor', 30, ['Processor'], 7, false],
-    ['熔炼炉', 12, ['熔炼炉'], 7, false],
+    ['Processor', 38, ['Processor'], 7, true],
+    // never broken inside a word: a name too wide for one line at 7 px shrinks and says so
+    ['Processor', 30, ['Processor'], 5.5, false],
+    ['熔炼炉', 12, ['熔炼炉'], 6.5, false],
   ] as const)('%s in %i px', (name, width, lines, size, fits) => {
     expect(fitName(measure, name, width)).toEqual({ lines, size, fits });
   });

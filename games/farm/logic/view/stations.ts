@@ -237,15 +237,15 @@ export function drawnWidth(measureText: (text: string) => number, text: string, 
 export interface NameFit {
   lines: string[];
   size: number;
-  /** false when even the smallest size overflows the width: the name then needs a shorter text */
+  /** false when the name fits only below 7 px, too small to read well: its table wants a shorter text */
   fits: boolean;
 }
 
 /**
  * The name in one line at the largest size from 11 px down to 8 px that fits the width and, when
  * given, the height (each line its size plus 1, and 3 for the plate); else in two lines broken
- * between words, from 10 px down to 7 px; else in one line at 7 px. A name is never broken inside
- * a word, and a name without spaces (Chinese) keeps one line.
+ * between words, from 10 px down to 7 px; else in one line at 7 px, or smaller where even that is
+ * too wide. A name is never broken inside a word, and a name without spaces (Chinese) keeps one line.
  */
 export function fitName(
   measure: (text: string, size: number) => number, name: string, maxW: number, maxH = Infinity,
@@ -265,7 +265,10 @@ export function fitName(
       if (measure(l1, size) <= maxW && measure(l2, size) <= maxW) return { lines: [l1, l2], size, fits: true };
     }
   }
-  return { lines: [name], size: 7, fits: measure(name, 7) <= maxW };
+  // narrower than a name at 7 px (a page zoomed far out): smaller still, rather than cut
+  const at7 = measure(name, 7);
+  if (at7 <= maxW) return { lines: [name], size: 7, fits: true };
+  return { lines: [name], size: Math.max(4, Math.floor(((7 * maxW) / at7) * 2) / 2), fits: false };
 }
 
 function colorOf(p: Palette, id: StationId, ch: string, lit: boolean, blink: boolean): string | null {
@@ -307,7 +310,7 @@ const lampHeight = (w: number): number => Math.max(2, Math.min(4, Math.floor(w /
 const LAMPS_MIN_W = LEVELS * 2 + (LEVELS - 1) + 2;
 
 interface Arrangement {
-  /** page pixels per picture cell, a whole number of device pixels */
+  /** page pixels per picture cell: a whole number of device pixels, so every cell is the same size */
   u: number;
   ox: number;
   oy: number;

@@ -13,13 +13,7 @@ interface Farm {
   set(patch: unknown): void;
   setLevel(n: number): number;
   sell(): number;
-  snapshot(): { line: { machines: { name: string; w: number; h: number }[] }; layout: { w: number; h: number; outlet: Box } };
-}
-interface Box {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
+  snapshot(): { line: { machines: { name: string }[] }; layout: { w: number; h: number } };
 }
 const farm = (page: Page) => page.waitForFunction(() => !!(window as unknown as { __farm?: Farm }).__farm);
 

@@ -13,6 +13,17 @@ const ORDINARY: readonly MatKey[] = ['wood', 'wood', 'plank', 'metal', 'cloth'];
 const RARE: readonly MatKey[] = ['metal', 'cloth'];
 const GOLD = '#ffd34d';
 const WARN = '#ff6b5a';
+/** Height over the bin's top of the price plate's top edge; the sale banner sits under the plate. */
+const PLATE_TOP = 35;
+
+/**
+ * Where a float about the bin starts: its centre just above the price plate, so that as it rises
+ * it never crosses the plate or the sale banner drawn between the plate and the bin.
+ */
+function outletFloatY(size: number): number {
+  const o = layout.outlet;
+  return o ? o.y - PLATE_TOP - 3 - size / 2 : 0;
+}
 
 /** The record behind the last-sale banner over the outlet. */
 export const line = { lastSale: 0, lastSaleAt: 0, lastSaleAuto: false, autoSum: 0 };
@@ -93,7 +104,7 @@ export function noteSale(amount: number, isAuto: boolean): void {
 export function deposit(type: MatKey): void {
   const o = layout.outlet;
   const cx = o ? o.x + o.w / 2 : 0;
-  const top = o ? o.y - 6 : 0;
+  const top = outletFloatY(13);
   if (state.up.auto) {
     const gain = MAT_PRICE[type] * priceMul();
     state.money += gain;
@@ -132,7 +143,7 @@ export function sellAll(): number {
   const o = layout.outlet;
   const cx = o ? o.x + o.w / 2 : 0;
   const oy = o ? o.y : 0;
-  addFloat(cx, oy + 8, T('售出 $+{total}', { total: num(total, 1) }), GOLD, 18);
+  addFloat(cx, outletFloatY(18), T('售出 $+{total}', { total: num(total, 1) }), GOLD, 18);
   addSparks(cx, oy + 4, 14);
   ports.saveGame();
   return total;

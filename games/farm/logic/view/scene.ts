@@ -10,7 +10,7 @@ import {
 import { sellZoneRect } from './layout';
 import { drawGoalMarks } from './marks';
 import { buildFrames, scene } from './sprites';
-import { drawStation } from './stations';
+import { drawnWidth, drawStation } from './stations';
 import { surface } from './zoom';
 
 const FONT = '"PingFang SC", "Microsoft YaHei", sans-serif';
@@ -139,7 +139,7 @@ export function drawOutlet(t: number): void {
     const text = head + num(line.lastSale, 1);
     ctx.font = `800 13px ${FONT}`;
     // kept inside the field as the price plate is, outline included, though the bin sits in the corner
-    const half = ctx.measureText(text).width / 2 + 2;
+    const half = drawnWidth((s) => ctx.measureText(s).width, text, 13) / 2 + 2;
     const bx = clamp(o.x + o.w / 2, 4 + half, Math.max(4 + half, layout.w - 4 - half));
     outlinedText(ctx, text, bx, o.y - 7, 13, '#ffe27a');
     ctx.globalAlpha = 1;
@@ -348,7 +348,12 @@ export function drawScene(t: number): void {
   ctx.globalAlpha = 1;
   for (const f of floats) {
     ctx.globalAlpha = clamp(1.4 * (1 - f.t / f.life), 0, 1);
-    outlinedText(ctx, f.text, f.x, f.y, f.size, f.color);
+    // whole inside the field, outline included, though it rises from a corner or an edge
+    const half = drawnWidth((s) => textWidth(ctx, s, f.size), f.text, f.size) / 2 + 2;
+    const high = 0.6 * f.size + 2;
+    const x = clamp(f.x, half, Math.max(half, L.w - half));
+    const y = clamp(f.y, high, Math.max(high, L.h - high));
+    outlinedText(ctx, f.text, x, y, f.size, f.color);
   }
   ctx.globalAlpha = 1;
 }

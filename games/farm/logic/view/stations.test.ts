@@ -1,7 +1,7 @@
 // The station pictures: each station of each farm is its own machine, its lamps count its level,
 // its name fits the box in one or two lines, and nothing is painted outside the box.
 import { describe, expect, test } from 'vitest';
-import { fitName, paintStation } from './stations';
+import { fitName, drawnWidth, paintStation } from './stations';
 
 const STATIONS = ['packer', 'processor', 'sealer'] as const;
 const THEMES = ['forest', 'ocean', 'space'] as const;
@@ -33,18 +33,28 @@ function record() {
 
 describe('station names', () => {
   test.each([
-    ['Washer', 40, ['Washer'], 11],
-    ['Packing bench', 40, ['Packing', 'bench'], 9],
-    ['Vacuum sealer', 30, ['Vacuum', 'sealer'], 8],
-    ['打包台', 40, ['打包台'], 11],
-    ['熔炼炉', 12, ['熔', '炼炉'], 10],
-  ] as const)('%s in %i px', (name, width, lines, size) => {
-    expect(fitName(measure, name, width)).toEqual({ lines, size });
+    ['Washer', 40, ['Washer'], 11, true],
+    ['Packing bench', 40, ['Packing', 'bench'], 9, true],
+    ['Vacuum sealer', 30, ['Vacuum', 'sealer'], 8, true],
+    ['打包台', 40, ['打包台'], 11, true],
+    ['Processor', 38, ['Processor'], 7, true],
+    // never broken inside a word: a name too wide for one line at 7 px shrinks and says so
+    ['Processor', 30, ['Processor'], 5.5, false],
+    ['熔炼炉', 12, ['熔炼炉'], 6.5, false],
+  ] as const)('%s in %i px', (name, width, lines, size, fits) => {
+    expect(fitName(measure, name, width)).toEqual({ lines, size, fits });
   });
 
   test('a low plate takes one line at a smaller size', () => {
-    expect(fitName(measure, 'Washer', 40, 12)).toEqual({ lines: ['Washer'], size: 8 });
-    expect(fitName(measure, 'Packing bench', 46, 22)).toEqual({ lines: ['Packing', 'bench'], size: 8 });
+    expect(fitName(measure, 'Washer', 40, 12)).toEqual({ lines: ['Washer'], size: 8, fits: true });
+    expect(fitName(measure, 'Packing bench', 46, 22)).toEqual({ lines: ['Packing', 'bench'], size: 8, fits: true });
+  });
+
+  test('an ideograph counts one em even where the face at hand measures it narrower', () => {
+    const narrow = (text: string) => 4 * [...text].length;
+    expect(drawnWidth(narrow, '封装舱', 11)).toBe(33);
+    expect(drawnWidth(narrow, 'Lv.封装', 10)).toBe(12 + 20);
+    expect(drawnWidth(narrow, 'Washer', 11)).toBe(24);
   });
 });
 

@@ -221,30 +221,54 @@ export interface StationBox {
   h: number;
 }
 
+/** Ideographs and full-width forms: one em wide in every face that has them. */
+const WIDE = /[\u2e80-\u9fff\uac00-\ud7af\uf900-\ufaff\uff00-\uffef]/g;
+
 /**
- * The name in one or two lines at the largest size from 11 px down to 7 px that fits the width
- * and, when given, the height (each line its size plus 1, and 3 for the plate).
+ * A text's width at `size`, counting each ideograph at least one em: a device without a CJK face
+ * measures its stand-in glyphs narrower than the face the player's phone draws with.
+ */
+export function drawnWidth(measureText: (text: string) => number, text: string, size: number): number {
+  const wide = text.match(WIDE)?.length ?? 0;
+  if (!wide) return measureText(text);
+  return Math.max(measureText(text), measureText(text.replace(WIDE, '')) + wide * size);
+}
+
+export interface NameFit {
+  lines: string[];
+  size: number;
+  /** false when the name fits only below 7 px, too small to read well: its table wants a shorter text */
+  fits: boolean;
+}
+
+/**
+ * The name in one line at the largest size from 11 px down to 8 px that fits the width and, when
+ * given, the height (each line its size plus 1, and 3 for the plate); else in two lines broken
+ * between words, from 10 px down to 7 px; else in one line at 7 px, or smaller where even that is
+ * too wide. A name is never broken inside a word, and a name without spaces (Chinese) keeps one line.
  */
 export function fitName(
   measure: (text: string, size: number) => number, name: string, maxW: number, maxH = Infinity,
-): { lines: string[]; size: number } {
+): NameFit {
   const tall = (lines: number, size: number): boolean => lines * (size + 1) + 3 <= maxH;
-  for (let size = 11; size >= 8; size--) if (tall(1, size) && measure(name, size) <= maxW) return { lines: [name], size };
-  const words = name.split(' ');
-  const chars = [...name];
+  for (let size = 11; size >= 8; size--) {
+    if (tall(1, size) && measure(name, size) <= maxW) return { lines: [name], size, fits: true };
+  }
+  const words = name.split(' ').filter(Boolean);
   const splits: [string, string][] = [];
   for (let i = 1; i < words.length; i++) splits.push([words.slice(0, i).join(' '), words.slice(i).join(' ')]);
-  if (words.length < 2) for (let i = 1; i < chars.length; i++) splits.push([chars.slice(0, i).join(''), chars.slice(i).join('')]);
   // the most even split first, so both lines share the size
   splits.sort((p, q) => Math.abs(p[0].length - p[1].length) - Math.abs(q[0].length - q[1].length));
   for (let size = 10; size >= 7; size--) {
     if (!tall(2, size)) continue;
     for (const [l1, l2] of splits) {
-      if (measure(l1, size) <= maxW && measure(l2, size) <= maxW) return { lines: [l1, l2], size };
+      if (measure(l1, size) <= maxW && measure(l2, size) <= maxW) return { lines: [l1, l2], size, fits: true };
     }
   }
-  if (measure(name, 7) <= maxW || !splits.length || !tall(2, 7)) return { lines: [name], size: 7 };
-  return { lines: [...splits[0]!], size: 7 };
+  // narrower than a name at 7 px (a page zoomed far out): smaller still, rather than cut
+  const at7 = measure(name, 7);
+  if (at7 <= maxW) return { lines: [name], size: 7, fits: true };
+  return { lines: [name], size: Math.max(4, Math.floor(((7 * maxW) / at7) * 2) / 2), fits: false };
 }
 
 function colorOf(p: Palette, id: StationId, ch: string, lit: boolean, blink: boolean): string | null {
@@ -281,6 +305,81 @@ type Paint2D = Pick<
   'fillStyle' | 'globalAlpha' | 'font' | 'textAlign' | 'textBaseline' | 'fillRect' | 'fillText' | 'measureText'
 >;
 
+const lampHeight = (w: number): number => Math.max(2, Math.min(4, Math.floor(w / 16)));
+/** Five lamps of 2 px with their gaps and strip. */
+const LAMPS_MIN_W = LEVELS * 2 + (LEVELS - 1) + 2;
+
+interface Arrangement {
+  /** page pixels per picture cell: a whole number of device pixels, so every cell is the same size */
+  u: number;
+  ox: number;
+  oy: number;
+  lamps: { x: number; w: number };
+  ly: number;
+  plate: { x: number; w: number; y: number };
+  label: NameFit;
+}
+
+/**
+ * Where the picture, the lamps and the name go in a box. Three ways are tried: the name across the
+ * box under the machine and its lamps; the name across the box under the machine with the lamps
+ * beside it (a low box); the lamps and the name beside a machine as high as the box (a low box and
+ * a short name). Each way takes the largest picture that leaves its name room to fit whole; the way
+ * with the larger picture wins, then the one with the larger name.
+ */
+function arrange(measure: (text: string, size: number) => number, name: string, w: number, h: number, dpr: number): Arrangement {
+  const least = 1 / dpr;
+  const lampH = lampHeight(w);
+  const top = Math.round(0.16 * h);
+  const cell = (v: number): number => Math.floor(v * dpr + 1e-9) / dpr;
+  const plateH = (f: NameFit): number => f.lines.length * (f.size + 1) + 3;
+  /** One way at picture cell `u`, or null when its name or picture does not fit there. */
+  type Way = (u: number, force: boolean) => Arrangement | null;
+  const ways: [number, Way][] = [
+    [
+      w / COLS,
+      (u, force) => {
+        const label = fitName(measure, name, w - 2, h - ROWS * u - lampH - 3);
+        const room = h - plateH(label) - lampH - 3;
+        if (!force && (!label.fits || room < ROWS * u)) return null;
+        const oy = Math.max(0, cell(room - ROWS * u));
+        const ly = Math.round(oy + ROWS * u + 1);
+        return { u, ox: cell((w - COLS * u) / 2), oy, lamps: { x: 0, w }, ly, plate: { x: 0, w, y: ly + lampH + 2 }, label };
+      },
+    ],
+    [
+      (w - 2 - LAMPS_MIN_W) / COLS,
+      (u, force) => {
+        const label = fitName(measure, name, w - 2, h - ROWS * u - 1);
+        const plateY = h - plateH(label);
+        if (!force && (!label.fits || plateY - 1 < ROWS * u)) return null;
+        const oy = Math.max(0, cell(plateY - 1 - ROWS * u));
+        const lx = Math.ceil(COLS * u) + 2;
+        return { u, ox: 0, oy, lamps: { x: lx, w: w - lx }, ly: Math.round(Math.max(oy, top) + 1), plate: { x: 0, w, y: plateY }, label };
+      },
+    ],
+    [
+      Math.min((0.4 * w) / COLS, (h - top) / ROWS),
+      (u, force) => {
+        const tx = Math.ceil(COLS * u) + 2;
+        const ly = top + 1;
+        const plateY = ly + lampH + 2;
+        const label = fitName(measure, name, w - tx - 2, h - plateY);
+        if (!force && (!label.fits || plateH(label) > h - plateY)) return null;
+        return { u, ox: 0, oy: cell(h - ROWS * u), lamps: { x: tx, w: w - tx }, ly, plate: { x: tx, w: w - tx, y: plateY }, label };
+      },
+    ],
+  ];
+  let best: Arrangement | null = null;
+  for (const [most, way] of ways) {
+    let found: Arrangement | null = null;
+    for (let u = Math.max(least, cell(most)); u >= least && !found; u -= least) found = way(u, false);
+    if (found && (!best || found.u > best.u || (found.u === best.u && found.label.size > best.label.size))) best = found;
+  }
+  // no way leaves the name room: the smallest picture under it, and the name as it comes
+  return best ?? ways[0]![1](least, true)!;
+}
+
 /**
  * Paints one look of a station into a context whose origin is the box's corner, in page pixels.
  * Level 0 (not bought) is greyed with its lamps dark; each bought level lights one lamp.
@@ -294,41 +393,9 @@ export function paintStation(
   const lit = level > 0;
   const measure = (text: string, size: number): number => {
     g.font = `800 ${size}px ${FONT}`;
-    return g.measureText(text).width;
+    return drawnWidth((t) => g.measureText(t).width, text, size);
   };
-  const lampH = Math.max(2, Math.min(4, Math.floor(w / 16)));
-  let label = fitName(measure, name, w - 2);
-  // Stacked: machine, lamps, then the name across the box. A box too short for that (a low
-  // underground band) puts the name and lamps beside the machine instead.
-  const room = h - (label.lines.length * (label.size + 1) + 3) - lampH - 3;
-  const side = room * dpr < ROWS * 2;
-  let u: number;
-  let ox: number;
-  let oy: number;
-  let tx: number;
-  let tw: number;
-  let ty: number;
-  let ly: number;
-  if (!side) {
-    // a cell is a whole number of device pixels, so every cell of the machine is the same size
-    u = Math.max(1, Math.floor(Math.min((w * dpr) / COLS, (room * dpr) / ROWS))) / dpr;
-    ox = Math.floor(((w - COLS * u) / 2) * dpr) / dpr;
-    oy = Math.max(0, Math.floor((room - ROWS * u) * dpr) / dpr);
-    ly = Math.round(oy + ROWS * u + 1);
-    tx = 0;
-    tw = w;
-    ty = ly + lampH + 2;
-  } else {
-    const top = Math.round(0.16 * h);
-    u = Math.max(1, Math.floor(Math.min((0.4 * w * dpr) / COLS, ((h - top) * dpr) / ROWS))) / dpr;
-    ox = 0;
-    oy = Math.floor((h - ROWS * u) * dpr) / dpr;
-    tx = Math.ceil(COLS * u) + 2;
-    tw = w - tx;
-    ty = top + 1;
-    label = fitName(measure, name, tw - 2, h - ty - lampH - 3);
-    ly = ty + label.lines.length * (label.size + 1) + 3;
-  }
+  const { u, ox, oy, lamps, ly, plate, label } = arrange(measure, name, w, h, dpr);
   const lineH = label.size + 1;
 
   for (let r = 0; r < ROWS; r++) {
@@ -343,8 +410,9 @@ export function paintStation(
   }
 
   // one lamp per level, on a dark strip
-  const lampW = Math.max(2, Math.floor((tw - 2 - (LEVELS - 1)) / LEVELS));
-  const lx = tx + Math.floor((tw - (LEVELS * lampW + (LEVELS - 1))) / 2);
+  const lampW = Math.max(2, Math.floor((lamps.w - 2 - (LEVELS - 1)) / LEVELS));
+  const lx = lamps.x + Math.floor((lamps.w - (LEVELS * lampW + (LEVELS - 1))) / 2);
+  const lampH = lampHeight(w);
   g.fillStyle = p.k;
   g.fillRect(lx - 1, ly - 1, LEVELS * (lampW + 1) + 1, lampH + 2);
   for (let i = 0; i < LEVELS; i++) {
@@ -353,7 +421,7 @@ export function paintStation(
   }
 
   const labelH = label.lines.length * lineH + 3;
-  const plateY = side ? ty - 1 : ty;
+  const { x: tx, w: tw, y: plateY } = plate;
   g.globalAlpha = 0.78;
   g.fillStyle = '#14110c';
   g.fillRect(tx, plateY, tw, Math.min(labelH, h - plateY));

@@ -1,0 +1,286 @@
+// What the farm draws and lays out must be whole on every phone, in both languages, measured with
+// the browser's own font: the station names on their plates, the sale float clear of the sale
+// banner and inside the field, and the stage sheet's goal button in view without scrolling.
+import type { Browser, Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+const PORTRAIT = [[360, 640], [375, 667], [390, 844], [412, 915], [430, 932]] as const;
+const LANDSCAPE = [[568, 320], [640, 360], [844, 390]] as const;
+const SIZES = [...PORTRAIT, ...LANDSCAPE];
+const LANGS = ['en', 'zh-Hans'] as const;
+
+interface Farm {
+  set(patch: unknown): void;
+  setLevel(n: number): number;
+  sell(): number;
+  snapshot(): { line: { machines: { name: string }[] }; layout: { w: number; h: number } };
+}
+const farm = (page: Page) => page.waitForFunction(() => !!(window as unknown as { __farm?: Farm }).__farm);
+
+/** Ideographs are one em wide in every CJK face; a machine without one measures them narrower. */
+const CJK = /[\u3000-\u9fff\uff00-\uffef]/g;
+
+/** A drawn extent in page pixels of its surface. */
+interface Extent {
+  x0: number;
+  x1: number;
+  y0: number;
+  y1: number;
+}
+interface FieldText extends Extent {
+  text: string;
+  size: number;
+}
+interface Drawn extends FieldText {
+  canvas: number;
+}
+interface Plate extends Extent {
+  canvas: number;
+}
+
+/**
+ * Records every text and name plate drawn on an off-screen surface (the station looks), in the
+ * surface's page pixels, with each text's drawn extent measured by the page's own context.
+ */
+async function recordLooks(page: Page): Promise<void> {
+  await page.addInitScript((cjk) => {
+    const ideographs = new RegExp(cjk, 'g');
+    const texts: unknown[] = [];
+    const plates: unknown[] = [];
+    const sizes: Record<number, [number, number]> = {};
+    (window as unknown as { __looks: unknown }).__looks = { texts, plates, sizes };
+    const ids = new WeakMap<object, number>();
+    let next = 0;
+    const idOf = (g: CanvasRenderingContext2D): number => {
+      let id = ids.get(g.canvas);
+      if (id === undefined) ids.set(g.canvas, (id = next++));
+      const s = g.getTransform().a;
+      sizes[id] = [g.canvas.width / s, g.canvas.height / s];
+      return id;
+    };
+    const proto = CanvasRenderingContext2D.prototype;
+    const fillText = proto.fillText;
+    const fillRect = proto.fillRect;
+    proto.fillText = function (text: string, x: number, y: number, max?: number) {
+      if (this.canvas.id !== 'field') {
+        const canvas = idOf(this);
+        const m = this.measureText(text);
+        const size = Number(/(\d+(?:\.\d+)?)px/.exec(this.font)?.[1] ?? 0);
+        const wide = (text.match(ideographs) ?? []).length;
+        const w = Math.max(m.width, this.measureText(text.replace(ideographs, '')).width + wide * size);
+        const x0 = this.textAlign === 'center' ? x - w / 2 : this.textAlign === 'right' || this.textAlign === 'end' ? x - w : x;
+        texts.push({ canvas, text, size, x0, x1: x0 + w, y0: y - m.actualBoundingBoxAscent, y1: y + m.actualBoundingBoxDescent });
+      }
+      return max === undefined ? fillText.call(this, text, x, y) : fillText.call(this, text, x, y, max);
+    };
+    proto.fillRect = function (x: number, y: number, w: number, h: number) {
+      if (this.canvas.id !== 'field' && String(this.fillStyle) === '#14110c') {
+        plates.push({ canvas: idOf(this), x0: x, x1: x + w, y0: y, y1: y + h });
+      }
+      return fillRect.call(this, x, y, w, h);
+    };
+  }, CJK.source);
+}
+
+async function stationContext(browser: Browser, w: number, h: number, dpr: number) {
+  const context = await browser.newContext({ viewport: { width: w, height: h }, deviceScaleFactor: dpr });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return { context, page, errors };
+}
+
+for (const lang of LANGS) {
+  for (const [w, h] of SIZES) {
+    test(`every station name is whole on its plate, breaking only between words (${lang}, ${w}×${h})`, async ({ browser }) => {
+      for (const dpr of [1, 2]) {
+        const { context, page, errors } = await stationContext(browser, w, h, dpr);
+        await recordLooks(page);
+        await page.goto(`/games/farm/index.html?lang=${lang}`);
+        await farm(page);
+        const names = new Set<string>();
+        for (const lv of [0, 1, 2]) {
+          const machines = await page.evaluate((lv) => {
+            const f = (window as unknown as { __farm: Farm }).__farm;
+            f.set({ goals: { tree: 12, fish: 15 } });
+            f.setLevel(lv);
+            return f.snapshot().line.machines;
+          }, lv);
+          for (const m of machines) names.add(m.name);
+          // the new farm's looks are painted with its next frame
+          await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+        }
+        const looks = await page.evaluate(
+          () => (window as unknown as { __looks: { texts: Drawn[]; plates: Plate[]; sizes: Record<number, [number, number]> } }).__looks,
+        );
+        const shown = new Set<string>();
+        const where = `${lang} ${w}×${h} at ${dpr}×`;
+        for (const [id, [cw, ch]] of Object.entries(looks.sizes)) {
+          const canvas = Number(id);
+          const lines = looks.texts.filter((t) => t.canvas === canvas);
+          if (!lines.length) continue;
+          const name = lines.map((t) => t.text).join(lang === 'en' ? ' ' : '');
+          expect(names.has(name), `"${lines.map((t) => t.text).join(' / ')}" is a whole station name (${where})`).toBe(true);
+          if (lang !== 'en') expect(lines.length, `${name} on one line (${where})`).toBe(1);
+          shown.add(name);
+          const plate = looks.plates.find((p) => p.canvas === canvas)!;
+          expect(plate, `${name} has its plate (${where})`).toBeTruthy();
+          expect(plate.x0).toBeGreaterThanOrEqual(0);
+          expect(plate.x1).toBeLessThanOrEqual(cw + 0.01);
+          expect(plate.y1).toBeLessThanOrEqual(ch + 0.01);
+          for (const t of lines) {
+            const at = `"${t.text}" of ${name} at ${t.size} px in a ${cw}×${ch} look (${where})`;
+            expect(t.size, at).toBeGreaterThanOrEqual(7);
+            expect(t.x0, at).toBeGreaterThanOrEqual(plate.x0);
+            expect(t.x1, at).toBeLessThanOrEqual(plate.x1 + 0.01);
+            expect(t.y0, at).toBeGreaterThanOrEqual(plate.y0 - 0.01);
+            expect(t.y1, at).toBeLessThanOrEqual(plate.y1 + 0.01);
+          }
+        }
+        expect([...names].filter((n) => !shown.has(n)), `names never drawn (${where})`).toEqual([]);
+        expect(names.size).toBe(9);
+        expect(errors).toEqual([]);
+        await context.close();
+      }
+    });
+  }
+}
+
+/** Starts keeping every outlined text the field draws whose text starts with one of `heads`. */
+async function keepFieldTexts(page: Page, heads: string[]): Promise<void> {
+  await page.evaluate(
+    ({ heads, cjk }) => {
+      const ideographs = new RegExp(cjk, 'g');
+      const ctx = (document.getElementById('field') as HTMLCanvasElement).getContext('2d')!;
+      const kept: unknown[] = [];
+      (window as unknown as { __kept: unknown[] }).__kept = kept;
+      const strokeText = ctx.strokeText;
+      // every outlined text is stroked 3 px wide before it is filled, so the stroke gives its whole extent
+      ctx.strokeText = function (text: string, x: number, y: number) {
+        if (heads.some((h) => text.startsWith(h))) {
+          const m = ctx.measureText(text);
+          const size = Number(/(\d+(?:\.\d+)?)px/.exec(ctx.font)?.[1] ?? 0);
+          const wide = (text.match(ideographs) ?? []).length;
+          const w = Math.max(m.width, ctx.measureText(text.replace(ideographs, '')).width + wide * size);
+          const x0 = ctx.textAlign === 'center' ? x - w / 2 : x;
+          const pad = ctx.lineWidth / 2;
+          kept.push({
+            text, size, x0: x0 - pad, x1: x0 + w + pad, y0: y - m.actualBoundingBoxAscent - pad, y1: y + m.actualBoundingBoxDescent + pad,
+          });
+        }
+        return strokeText.call(this, text, x, y);
+      };
+    },
+    { heads, cjk: CJK.source },
+  );
+}
+const keptTexts = (page: Page) => page.evaluate(() => (window as unknown as { __kept: FieldText[] }).__kept.splice(0));
+const meets = (a: FieldText, b: FieldText) => a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1;
+
+const SALE = { en: ['Sold +$', 'Auto sold +$', '+$'], 'zh-Hans': ['售出 $+', '自动售出 $+', '+$'] } as const;
+
+for (const lang of LANGS) {
+  for (const [w, h] of [[390, 844], [360, 640], [568, 320], [844, 390]] as const) {
+    test(`the sale float rises inside the field and clear of the sale banner (${lang}, ${w}×${h})`, async ({ page }) => {
+      await page.clock.install();
+      await page.setViewportSize({ width: w, height: h });
+      await page.goto(`/games/farm/index.html?lang=${lang}`);
+      await farm(page);
+      const field = await page.evaluate(() => (window as unknown as { __farm: Farm }).__farm.snapshot().layout);
+      const [sold] = SALE[lang];
+      await keepFieldTexts(page, [sold]);
+      // a small sale and a large one: the float is as wide as its amount
+      for (const bin of [{ wood: 5 }, { cloth: 40, metal: 40 }]) {
+        await page.evaluate((bin) => {
+          const f = (window as unknown as { __farm: Farm }).__farm;
+          f.set({ bin });
+          f.sell();
+        }, bin);
+        for (let i = 0; i < 14; i++) await page.clock.runFor(100);
+        const texts = await keptTexts(page);
+        const floats = texts.filter((t) => t.size === 18);
+        const banners = texts.filter((t) => t.size === 13);
+        expect(floats.length, `${JSON.stringify(bin)}: the float is drawn`).toBeGreaterThan(5);
+        expect(banners.length, `${JSON.stringify(bin)}: the banner is drawn`).toBeGreaterThan(5);
+        for (const f of floats) {
+          const at = `"${f.text}" at ${f.x0.toFixed(1)}–${f.x1.toFixed(1)} × ${f.y0.toFixed(1)}–${f.y1.toFixed(1)} on a ${field.w}×${field.h} field`;
+          expect(f.x0, at).toBeGreaterThanOrEqual(0);
+          expect(f.x1, at).toBeLessThanOrEqual(field.w);
+          expect(f.y0, at).toBeGreaterThanOrEqual(0);
+          expect(f.y1, at).toBeLessThanOrEqual(field.h);
+          const over = banners.find((b) => meets(f, b));
+          expect(over, `${at} meets the banner at ${over?.x0.toFixed(1)}–${over?.x1.toFixed(1)} × ${over?.y0.toFixed(1)}–${over?.y1.toFixed(1)}`).toBeUndefined();
+        }
+      }
+    });
+  }
+}
+
+test('the floats of automatic sales rise clear of the banner that adds them up', async ({ page }) => {
+  await page.clock.install();
+  await page.goto('/games/farm/index.html?lang=en');
+  await farm(page);
+  const field = await page.evaluate(() => {
+    const f = (window as unknown as { __farm: Farm }).__farm;
+    f.set({ up: { auto: 1, raccoon: 4 }, water: 24, trash: 24 });
+    return f.snapshot().layout;
+  });
+  await keepFieldTexts(page, ['+$', 'Auto sold +$']);
+  const texts: FieldText[] = [];
+  for (let i = 0; i < 90 && !texts.some((t) => t.text.startsWith('+$')); i++) {
+    await page.clock.runFor(1000);
+    await page.evaluate(() => (window as unknown as { __farm: Farm }).__farm.set({ water: 24, trash: 24 }));
+    texts.push(...(await keptTexts(page)));
+  }
+  for (let i = 0; i < 14; i++) await page.clock.runFor(100);
+  texts.push(...(await keptTexts(page)));
+  const floats = texts.filter((t) => t.text.startsWith('+$'));
+  const banners = texts.filter((t) => t.text.startsWith('Auto sold'));
+  expect(floats.length).toBeGreaterThan(0);
+  expect(banners.length).toBeGreaterThan(0);
+  for (const f of floats) {
+    const at = `"${f.text}" at ${f.x0.toFixed(1)}–${f.x1.toFixed(1)} × ${f.y0.toFixed(1)}–${f.y1.toFixed(1)}`;
+    expect(f.x1, at).toBeLessThanOrEqual(field.w);
+    expect(banners.find((b) => meets(f, b)), `${at} meets the banner`).toBeUndefined();
+  }
+});
+
+for (const lang of LANGS) {
+  test(`the stage sheet shows its goal button without scrolling, its cards keeping their 5 : 2 shape (${lang})`, async ({ page }) => {
+    for (const [w, h] of SIZES) {
+      await page.setViewportSize({ width: w, height: h });
+      await page.goto(`/games/farm/index.html?lang=${lang}`);
+      await farm(page);
+      await page.locator('#btnStageToggle').click();
+      await expect(page.locator('#stagePanel')).toHaveClass(/open/);
+      await page.waitForFunction(() => document.getElementById('stagePanel')!.getAnimations().length === 0);
+      const sheet = await page.evaluate(() => {
+        const panel = document.getElementById('stagePanel')!;
+        const r = panel.getBoundingClientRect();
+        const view = { top: r.top + panel.clientTop, bottom: r.top + panel.clientTop + panel.clientHeight };
+        const seen = (id: string) => {
+          const b = document.getElementById(id)!.getBoundingClientRect();
+          const hit = document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2);
+          return { top: b.top, bottom: b.bottom, onTop: !!hit && (hit.id === id || hit.closest(`#${id}`) !== null) };
+        };
+        const cards = ['pgArt0', 'pgArt1', 'pgArt2'].map((id) => {
+          const b = document.querySelector(`#${id} canvas`)!.getBoundingClientRect();
+          return { w: b.width, h: b.height };
+        });
+        return { view, scrollTop: panel.scrollTop, vh: innerHeight, goal: seen('btnGoalAct'), go: seen('btnGoLevel'), cards };
+      });
+      const at = `${lang} ${w}×${h}`;
+      expect(sheet.scrollTop, at).toBe(0);
+      for (const [name, b] of [['goal button', sheet.goal], ['farm switch', sheet.go]] as const) {
+        expect(b.top, `${name} top (${at})`).toBeGreaterThanOrEqual(sheet.view.top);
+        expect(b.bottom, `${name} below the sheet's edge by ${(b.bottom - sheet.view.bottom).toFixed(0)} px (${at})`).toBeLessThanOrEqual(sheet.view.bottom + 0.5);
+        expect(b.bottom, at).toBeLessThanOrEqual(sheet.vh);
+        expect(b.onTop, `${name} is not covered (${at})`).toBe(true);
+      }
+      for (const c of sheet.cards) {
+        expect(c.w / c.h, `card picture ${c.w}×${c.h} (${at})`).toBeCloseTo(2.5, 1);
+        expect(c.h, `card picture ${c.w}×${c.h} (${at})`).toBeGreaterThanOrEqual(40);
+      }
+    }
+  });
+}

@@ -120,13 +120,18 @@ const LANGS = ['zh-Hans', 'en'];
 for (const ratio of [2, 3]) {
   test.describe(`landscape build screen at pixel ratio ${ratio}`, () => {
     test.use({ deviceScaleFactor: ratio, hasTouch: true });
+    // Side insets of a notch or a camera cut-out take their room from the column like a narrower screen.
     const sizes = ratio === 2
-      ? [[568, 320], [640, 360], [667, 375], [740, 360], [844, 390], [932, 430]]
-      : [[568, 320], [640, 360], [844, 390]];
-    for (const [w, h] of sizes) {
+      ? [[568, 320, 0], [640, 360, 0], [640, 360, 32], [667, 375, 0], [740, 360, 0], [812, 375, 44], [844, 390, 0], [932, 430, 0]]
+      : [[568, 320, 0], [640, 360, 0], [844, 390, 47]];
+    for (const [w, h, side] of sizes) {
       for (const lang of LANGS) {
-        test(`${w}×${h} ${lang}: controls on screen, one column, a whole shelf row, head texts clear`, async ({ page }) => {
+        test(`${w}×${h}${side ? ` with ${side} px side insets` : ''} ${lang}: controls on screen, one column, a whole shelf row, head texts clear`, async ({ page }) => {
           await page.setViewportSize({ width: w, height: h });
+          if (side) {
+            const cdp = await page.context().newCDPSession(page);
+            await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 0, bottom: 21, left: side, right: side } });
+          }
           await openBuild(page, lang);
           expect(await sweep(page.mainFrame())).toEqual([]);
         });

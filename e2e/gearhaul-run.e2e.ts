@@ -320,22 +320,26 @@ test('English shield and heal floats of one side never overlap', async ({ page }
 
 for (const size of [
   { width: 360, height: 640 }, { width: 375, height: 667 }, { width: 390, height: 844 },
-  { width: 568, height: 320 }, { width: 640, height: 360 }, { width: 844, height: 390 },
+  { width: 568, height: 320 }, { width: 640, height: 360 }, { width: 667, height: 375 }, { width: 844, height: 390 },
+  { width: 932, height: 430 },
 ]) {
-  test(`at ${size.width}×${size.height} the battle screen shows both cards whole`, async ({ page }) => {
+  test(`at ${size.width}×${size.height} the battle screen shows both cards whole, clear of both edges`, async ({ page }) => {
     await page.setViewportSize(size);
     await startRun(page, 'quest', 'sword', EN);
     await page.locator('#btnFight').click();
     await page.clock.runFor(500);
-    const boxes = await page.evaluate(() => ['pCard', 'eCard', 'pBag', 'eBag', 'pInfo', 'eInfo'].map((id) => {
+    const boxes = await page.evaluate(() => ['pCard', 'eCard', 'pBag', 'eBag', 'pInfo', 'eInfo', 'pHpNum', 'eHpNum'].map((id) => {
       const r = document.getElementById(id)!.getBoundingClientRect();
       return { id, left: r.left, top: r.top, right: r.right, bottom: r.bottom };
     }));
+    // Side by side, the cards keep clear of the shell's button column (12 px in, 44 px wide) on the
+    // left and of the right edge by a margin too.
+    const landscape = size.width > size.height;
     for (const b of boxes) {
       expect(b.top, b.id).toBeGreaterThanOrEqual(46);
-      expect(b.left, b.id).toBeGreaterThanOrEqual(0);
+      expect(b.left, b.id).toBeGreaterThanOrEqual(landscape ? 56 : 0);
       expect(b.bottom, b.id).toBeLessThanOrEqual(size.height);
-      expect(b.right, b.id).toBeLessThanOrEqual(size.width);
+      expect(b.right, b.id).toBeLessThanOrEqual(size.width - (landscape ? 8 : 0));
     }
     const [p, e] = boxes;
     const apart = p.bottom <= e.top || e.bottom <= p.top || p.right <= e.left || e.right <= p.left;

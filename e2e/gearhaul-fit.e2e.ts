@@ -1,0 +1,206 @@
+// Gearhaul on short and wide landscape phones, opened directly and in the shell's frame: every
+// build-screen control inside the screen, the right column one width, the shelf showing a whole row
+// of cards with names and prices whether a card is selected or not, and the item detail card inside
+// the screen, scrolling under a close button that stays in view.
+import { test, expect } from './fixtures';
+import type { Frame, Page } from '@playwright/test';
+import { oldSave, SAVE } from './gearhaul-kit';
+
+// The first card costs more than the gold, so selecting it fills the plate with the refusal; the
+// second has the longest description line; a cloth with a passive line closes the shelf.
+const SHELF = ['wp_spear_2', 'sc_w1', 'ar_lea_1', 'tr_charm', 'ele_fire', 'cloth_plush'];
+const run = oldSave({
+  canvasVersion: 9, mode: 'quest', round: 1, hp: 40, maxHp: 40, lives: 5, gold: 3, shop: SHELF, uid: 50, openBlocks: [],
+  placements: [{ uid: 1, id: 'sw_w1', level: 1, r: 3, c: 3, rot: 0 }], segment: 0, hyb: null, jobSeen: false,
+});
+
+/** Stores the run (hints already seen) before the first page of the test loads. */
+async function seed(page: Page): Promise<void> {
+  await page.addInitScript(([k, v]) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem(k, v);
+    for (const h of ['drag', 'rot', 'cloth', 'merge']) localStorage.setItem(`backpack_${h}_hint_seen`, '1');
+  }, [SAVE, JSON.stringify(run)] as const);
+}
+
+async function openBuild(page: Page, lang: string): Promise<void> {
+  await seed(page);
+  await page.goto(`/games/backpack/index.html?lang=${lang}`);
+  await expect(page.locator('#app')).toBeVisible();
+}
+
+type Box = { left: number; top: number; right: number; bottom: number };
+
+/** Every fault of the landscape build screen in one list: controls off screen, bands of unequal width,
+ *  a first shelf row not whole, head texts under a button or cut, texts cut anywhere. */
+function landscapeFaults(): string[] {
+  const W = innerWidth;
+  const H = innerHeight;
+  const out: string[] = [];
+  const box = (el: Element): Box => {
+    const r = el.getBoundingClientRect();
+    return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+  };
+  const name = (el: Element) => (el as HTMLElement).id || el.className.toString().split(' ')[0] || el.tagName;
+  const shown = (el: Element) => el.getClientRects().length > 0;
+  const inside = (a: Box, b: Box) => a.left >= b.left - 0.5 && a.right <= b.right + 0.5 && a.top >= b.top - 0.5 && a.bottom <= b.bottom + 0.5;
+  const meet = (a: Box, b: Box) => a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5;
+  const screen = { left: 0, top: 0, right: W, bottom: H };
+  const shop = document.getElementById('shop')!;
+  const shelf = box(shop);
+  // Controls: inside the screen; shelf cards below the first rows are reached by scrolling the shelf,
+  // so only their part in its box counts, and sideways they stay inside it.
+  for (const el of document.querySelectorAll('#app button, #app .pill, #app .hearts, #app .card, #app .idleSlot, #app .idleTile')) {
+    if (!shown(el)) continue;
+    const b = box(el);
+    if (shop.contains(el)) {
+      if (b.left < shelf.left - 0.5 || b.right > shelf.right + 0.5) out.push(`card ${(el as HTMLElement).dataset.idx} wider than the shelf`);
+      const seen = { ...b, top: Math.max(b.top, shelf.top), bottom: Math.min(b.bottom, shelf.bottom) };
+      if (seen.bottom > seen.top && !inside(seen, screen)) out.push(`card ${(el as HTMLElement).dataset.idx} off screen`);
+    } else if (!inside(b, screen)) {
+      out.push(`${name(el)} off screen (${Math.round(b.left)}…${Math.round(b.right)} × ${Math.round(b.top)}…${Math.round(b.bottom)})`);
+    }
+  }
+  // One column, one width.
+  const bands = ['.topbar', '#idle', '#shopArea', '#plate', '.actions'].map((sel) => [sel, box(document.querySelector(sel)!)] as const);
+  for (const [sel, b] of bands.slice(1)) {
+    if (Math.abs(b.left - bands[0][1].left) > 0.5 || Math.abs(b.right - bands[0][1].right) > 0.5) {
+      out.push(`${sel} spans ${Math.round(b.left)}…${Math.round(b.right)}, the top bar ${Math.round(bands[0][1].left)}…${Math.round(bands[0][1].right)}`);
+    }
+  }
+  // The first row of cards is whole in the shelf's box, names and shown prices included; every card's
+  // lines stay inside the card.
+  const cards = [...shop.querySelectorAll('.card')];
+  if (!cards.length) out.push('no cards');
+  const rowTop = cards.length ? box(cards[0]).top : 0;
+  for (const card of cards) {
+    const b = box(card);
+    const parts = [...card.querySelectorAll('.cardName, .cardPrice, .cardMeta, .cardAttr, .cardType, .cardArt')].filter(shown);
+    for (const p of parts) if (!inside(box(p), b)) out.push(`${name(p)} of card ${(card as HTMLElement).dataset.idx} sticks out of it`);
+    if (Math.abs(b.top - rowTop) > 0.5) continue;
+    if (!inside(b, shelf)) out.push(`card ${(card as HTMLElement).dataset.idx} of the first row is cut by the shelf`);
+  }
+  // The shelf head's texts are whole and clear of its buttons.
+  const head = document.querySelector('#shopArea > .ttlRow')!;
+  const texts = [...head.querySelectorAll('.ttl, #ttlCountText')].filter(shown);
+  const buttons = [...head.querySelectorAll('button')].filter(shown);
+  for (const t of texts) for (const b of buttons) if (meet(box(t), box(b))) out.push(`"${t.textContent}" runs under ${name(b)}`);
+  // No text is cut anywhere on the screen.
+  for (const el of document.querySelectorAll<HTMLElement>('#app *')) {
+    if (!shown(el) || !el.textContent?.trim() || el.closest('.srOnly, .sr')) continue;
+    const cs = getComputedStyle(el);
+    if (/auto|scroll/.test(cs.overflowX + cs.overflowY)) continue;
+    const clips = cs.overflowX !== 'visible' || cs.textOverflow === 'ellipsis';
+    if (clips && el.scrollWidth > el.clientWidth + 1) out.push(`cut: ${name(el)} "${el.textContent.trim()}"`);
+  }
+  // Nothing of the build screen lies under the shell's stacked round buttons (44 px, 12 px in).
+  for (const el of document.querySelectorAll('#app button, #app .pill, #app .hearts, #app .ttl, #app .spaceHint, #board')) {
+    if (shown(el) && meet(box(el), { left: 12, top: 0, right: 56, bottom: 116 })) out.push(`${name(el)} under the shell's buttons`);
+  }
+  return out;
+}
+
+/** The faults, with no card selected, with an affordable card selected and with the unaffordable one. */
+async function sweep(frame: Frame): Promise<string[]> {
+  const faults: string[] = [];
+  const add = async (when: string) => faults.push(...(await frame.evaluate(landscapeFaults)).map((f) => `${when}: ${f}`));
+  await add('nothing selected');
+  await frame.locator('#shop .card[data-idx="1"]').click();
+  await expect(frame.locator('#btnPlateBuy')).toBeEnabled();
+  await add('an affordable card selected');
+  await frame.locator('#shop .card[data-idx="0"]').click();
+  await expect(frame.locator('#btnPlateBuy')).toBeDisabled();
+  await add('an unaffordable card selected');
+  return faults;
+}
+
+const LANGS = ['zh-Hans', 'en'];
+
+for (const ratio of [2, 3]) {
+  test.describe(`landscape build screen at pixel ratio ${ratio}`, () => {
+    test.use({ deviceScaleFactor: ratio, hasTouch: true });
+    // Side insets of a notch or a camera cut-out take their room from the column like a narrower screen.
+    const sizes = ratio === 2
+      ? [[568, 320, 0], [640, 360, 0], [640, 360, 32], [667, 375, 0], [740, 360, 0], [812, 375, 44], [844, 390, 0], [932, 430, 0]]
+      : [[568, 320, 0], [640, 360, 0], [844, 390, 47]];
+    for (const [w, h, side] of sizes) {
+      for (const lang of LANGS) {
+        test(`${w}×${h}${side ? ` with ${side} px side insets` : ''} ${lang}: controls on screen, one column, a whole shelf row, head texts clear`, async ({ page }) => {
+          await page.setViewportSize({ width: w, height: h });
+          if (side) {
+            const cdp = await page.context().newCDPSession(page);
+            await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 0, bottom: 21, left: side, right: side } });
+          }
+          await openBuild(page, lang);
+          expect(await sweep(page.mainFrame())).toEqual([]);
+        });
+      }
+    }
+  });
+}
+
+test.describe('landscape build screen in the shell frame', () => {
+  test.use({ viewport: { width: 1100, height: 700 } });
+  for (const lang of LANGS) {
+    test(`844×390 ${lang}: controls on screen, one column, a whole shelf row, head texts clear`, async ({ page }) => {
+      await seed(page);
+      await page.goto(`/shell/index.html?game=backpack&orient=landscape&lang=${lang}`);
+      const game = page.frameLocator('#game');
+      await expect(game.locator('#app')).toBeVisible();
+      const frame = page.frame({ url: /games\/backpack\/index\.html/ })!;
+      expect(await frame.evaluate(() => [innerWidth, innerHeight])).toEqual([844, 390]);
+      expect(await sweep(frame)).toEqual([]);
+    });
+  }
+});
+
+test.describe('the item detail card on short landscape screens', () => {
+  test.use({ deviceScaleFactor: 2, hasTouch: true });
+  for (const [w, h] of [[568, 320], [640, 360], [667, 375]]) {
+    for (const lang of LANGS) {
+      test(`${w}×${h} ${lang}: the card stays on screen and scrolls under its close button`, async ({ page }) => {
+        await page.setViewportSize({ width: w, height: h });
+        await openBuild(page, lang);
+        await page.locator('#btnRecipe').click();
+        await page.locator('#codex .tab[data-tab="stats"]').click();
+        // The longest card of the catalog (a trinket with its star note) and a plain weapon.
+        for (const id of ['tr_cloak', 'wp_short_2']) {
+          await page.locator(`#codexBody .cxRow[data-id="${id}"]`).click();
+          await expect(page.locator('#detail')).toBeVisible();
+          const card = page.locator('#detail .detailCard');
+          await expect.poll(() => card.evaluate((el) => getComputedStyle(el).transform)).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+          const view = () => page.evaluate(() => {
+            const c = document.querySelector('#detail .detailCard')!;
+            const cb = c.getBoundingClientRect();
+            const close = document.getElementById('btnDetailClose')!.getBoundingClientRect();
+            const hit = document.elementFromPoint(close.left + close.width / 2, close.top + close.height / 2);
+            const last = [...c.children].filter((el) => el.getClientRects().length).pop()!.getBoundingClientRect();
+            return {
+              card: [cb.top, cb.bottom, cb.left, cb.right], close: [close.top, close.bottom, close.left, close.right],
+              closeOnTop: !!hit && document.getElementById('btnDetailClose')!.contains(hit),
+              lastBottom: last.bottom, scroll: [c.scrollTop, c.scrollHeight - c.clientHeight],
+            };
+          });
+          const top = await view();
+          expect(top.card[0], `${id}: card top`).toBeGreaterThanOrEqual(0);
+          expect(top.card[1], `${id}: card foot`).toBeLessThanOrEqual(h);
+          expect(top.close[0], `${id}: close button`).toBeGreaterThanOrEqual(top.card[0]);
+          expect(top.closeOnTop, `${id}: close button takes a tap`).toBe(true);
+          // Scrolled to its end, the card shows its last line and still its close button.
+          const cb = (await card.boundingBox())!;
+          await page.mouse.move(cb.x + cb.width / 2, cb.y + cb.height / 2);
+          await page.mouse.wheel(0, 600);
+          await expect.poll(async () => { const v = await view(); return v.scroll[0] >= v.scroll[1] - 1; }).toBe(true);
+          const end = await view();
+          expect(end.lastBottom, `${id}: last line`).toBeLessThanOrEqual(end.card[1] + 0.5);
+          expect(end.close[0], `${id}: close button after scrolling`).toBeGreaterThanOrEqual(end.card[0]);
+          expect(end.closeOnTop, `${id}: close button after scrolling`).toBe(true);
+          await page.locator('#btnDetailClose').click();
+          await expect(page.locator('#detail')).toBeHidden();
+          await expect(page.locator('#codex')).toBeVisible();
+        }
+      });
+    }
+  }
+});

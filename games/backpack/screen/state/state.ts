@@ -334,6 +334,20 @@ export function startRunStats(): void {
   V.runCleanThree = false;
   const round = typeof state.round === 'number' && Number.isFinite(state.round) ? state.round : 1;
   V.runBestRound = Math.max(1, round);
+  noteRoundReached();
+}
+
+/**
+ * Hands the round the run has reached to the stats record without counting a play, as a start-up
+ * with this run's save does: the best round reads the same whether or not the app was closed since.
+ */
+export function noteRoundReached(): void {
+  try {
+    const stats = window.QVStats;
+    if (!stats || typeof stats.absorb !== 'function') return;
+    const round = typeof state.round === 'number' && Number.isFinite(state.round) ? state.round : 1;
+    stats.absorb('gearhaul', { max: { bestRound: Math.max(1, round) }, play: false } as never);
+  } catch { /* the stats record is optional */ }
 }
 
 // Pause.

@@ -305,6 +305,22 @@ const ROWS: Row[] = [
         want: { earned: ['First Day'], notEarned: ['Ten Days In'], plays: 1, cells: { 'Furthest day': 'Day 1' } },
       },
       {
+        name: "day 2's first customer overfilled, reloaded before the day closes",
+        async act(page) {
+          const cash = () => page.evaluate(() => (window as unknown as { __game: GasHook }).__game.state.cash as number);
+          const before = await cash();
+          await page.evaluate(() => {
+            const g = (window as unknown as { __game: GasHook }).__game;
+            g.api.startfuel();
+            g.api.dbghold();
+          });
+          await page.clock.runFor(30_000);
+          await page.evaluate(() => (window as unknown as { __game: GasHook }).__game.api.dbgup());
+          expect(await cash(), 'the spill is paid from the cash').toBeLessThan(before);
+        },
+        want: { earned: ['First Day'], notEarned: ['Ten Days In'], plays: 1, cells: { 'Furthest day': 'Day 1' } },
+      },
+      {
         name: 'day 9 closed',
         act: (page) => gasCloseDay(page, 9),
         want: { earned: ['First Day'], notEarned: ['Ten Days In', 'Thirty Days'], plays: 2, cells: { 'Furthest day': 'Day 9' } },

@@ -338,16 +338,20 @@ export function startRunStats(): void {
 }
 
 /**
- * Hands the round the run has reached to the stats record without counting a play, as a start-up
- * with this run's save does: the best round reads the same whether or not the app was closed since.
+ * Hands a round of the run still being played to the stats record: its best round rises, and no
+ * play is counted (the run's end counts it).
  */
-export function noteRoundReached(): void {
+export function absorbRound(round: number): void {
   try {
     const stats = window.QVStats;
     if (!stats || typeof stats.absorb !== 'function') return;
-    const round = typeof state.round === 'number' && Number.isFinite(state.round) ? state.round : 1;
-    stats.absorb('gearhaul', { max: { bestRound: Math.max(1, round) }, play: false } as never);
+    stats.absorb('gearhaul', { max: { bestRound: Math.max(1, Number.isFinite(round) ? round : 1) }, play: false } as never);
   } catch { /* the stats record is optional */ }
+}
+
+/** The round reached in play, handed over as a start-up with this run's save hands it over. */
+export function noteRoundReached(): void {
+  absorbRound(state.round);
 }
 
 // Pause.

@@ -140,6 +140,13 @@ function openFrame(path: string, recordsId: string | null): void {
       },
       true,
     );
+    // Focus that stays in the frame but falls to its body (a tap beside any control) leaves no
+    // control to go back to; focus that leaves the frame keeps it.
+    doc.addEventListener('focusout', () => {
+      w.setTimeout(() => {
+        if (doc.hasFocus() && (!doc.activeElement || doc.activeElement === doc.body)) lastFocus = null;
+      }, 0);
+    });
   }
 
   function focusGame(): void {

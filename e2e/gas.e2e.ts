@@ -182,8 +182,17 @@ test('a saved day is reported to the stats record at start-up and shown where it
   await preset(page, { [SAVE]: JSON.stringify(rec) });
   await open(page, '?lang=zh-Hans');
   await expect(page.locator('#stage .title')).toHaveText('打烊前的账');
-  // day 5's evening: four days have closed their books
-  expect(await gasStats(page)).toMatchObject({ bestDay: 4, cash: 4200, reputation: 12 });
+  // day 5's evening: four days have closed their books; the cash and reputation of the day in
+  // play reach the record when it closes
+  expect(await gasStats(page)).toMatchObject({ bestDay: 4, cash: 0, reputation: 0 });
+});
+
+test("a save on its settlement screen hands over that settlement's day, cash and reputation", async ({ page }) => {
+  const rec = { v: 1, ts: 1, day: 5, cash: 4200, rep: 12, totalServed: 35, ownedUpgrades: [], seen: [], unlocked: [], flags: {}, phase: 'settle', hour: 22, servedToday: 7 };
+  await preset(page, { [SAVE]: JSON.stringify(rec) });
+  await open(page, '?lang=zh-Hans');
+  await expect(page.locator('#stage [data-act="nextday"]')).toBeVisible();
+  expect(await gasStats(page)).toMatchObject({ bestDay: 5, cash: 4200, reputation: 12 });
 });
 
 test('jump links work with the panel disabled; the panel edits, exports and resets the tuning', async ({ page }) => {

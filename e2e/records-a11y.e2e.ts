@@ -1,7 +1,7 @@
 // The records page for a keyboard and a screen reader: every game's page, opened over a game page
 // and through the shell's frame, in both languages, portrait and landscape, passes the
 // accessibility engine; it takes the focus, keeps Tab, Enter and Space away from the game it
-// covers, and gives the focus back to the control that had it when it closes.
+// covers, and gives the focus back to the control that had it, in the game's frame, when it closes.
 import type { Page } from '@playwright/test';
 import { test, expect, preset } from './fixtures';
 import { expectNoSeriousViolations, focusIsVisible, SIZES } from './a11y';
@@ -117,7 +117,7 @@ test('over every game page the records page keeps Tab to itself and hands the pa
   }
 });
 
-test("through the shell the trophy button opens the records page into the frame's focus and gets the focus back", async ({ page }) => {
+test("through the shell the trophy button opens the records page into the frame's focus and hands the keys back to the game", async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 1000 });
   await page.goto('/shell/index.html');
   await expect(page.locator('#games a')).toHaveCount(6);
@@ -135,8 +135,10 @@ test("through the shell the trophy button opens the records page into the frame'
   await expect(frame.locator('[data-rec-back]')).toBeFocused();
   await page.keyboard.press('Space');
   await expect(frame.locator('.qvr.on')).toHaveCount(0);
-  await expect(trophy).toBeFocused();
   await expect(frame.locator('#intro')).not.toHaveClass(/hidden/);
+  // The keys are the game's again: Enter on its start card starts the run.
+  await page.keyboard.press('Enter');
+  await expect(frame.locator('#intro')).toHaveClass(/hidden/);
 
   // Sent to the background: the away screen covers the frame and the round buttons.
   await page.locator('[data-role="background"]').click();

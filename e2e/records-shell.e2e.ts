@@ -1,5 +1,6 @@
 // The records page through the shell stand-in's frame: the trophy button opens it for the framed
-// game, its back control hands control back, and the shell's badge follows the new count.
+// game, its back control hands control back, the game takes the keys again once it closes, and
+// the shell's badge follows the new count.
 import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
@@ -56,5 +57,43 @@ test('the trophy button opens the records page of every game in the content tabl
     await page.locator('[data-role="trophy"]').click();
     await expect(frame.locator('.qvr.on .qvr-name')).toHaveText(name);
     await expect(frame.locator('.qvr-tr')).toHaveCount(id === 'match3' ? 12 : 6);
+  }
+});
+
+test('once the records page closes, by its back control or by Escape, Coilfall takes the keys again', async ({ page }) => {
+  await page.goto('/shell/index.html?game=helix&lang=en');
+  const game = page.frameLocator('[data-role="game"]');
+  await expect(game.locator('#startBtn')).toBeVisible();
+  await page.waitForFunction(() => !!(document.querySelector('iframe') as HTMLIFrameElement).contentWindow?.QVRecords);
+  const frame = page.frame({ url: /games\/helix\/index\.html/ })!;
+  // Keys the game's own window listener took (it prevents their default), seen after it.
+  await frame.evaluate(() => {
+    const w = window as unknown as { __taken: string[] };
+    w.__taken = [];
+    addEventListener('keydown', (e) => void (e.defaultPrevented && w.__taken.push(e.key)));
+  });
+  const taken = () => frame.evaluate(() => (window as unknown as { __taken: string[] }).__taken.splice(0));
+
+  async function records(close: 'back' | 'Escape') {
+    await page.locator('[data-role="trophy"]').click();
+    await expect(game.locator('.qvr.on')).toBeVisible();
+    if (close === 'back') await game.locator('[data-rec-back]').click();
+    else await page.keyboard.press('Escape');
+    await expect(game.locator('.qvr.on')).toHaveCount(0);
+  }
+
+  // On the start card: Space starts the run.
+  await records('back');
+  await page.keyboard.press('Space');
+  await expect(game.locator('#intro')).toHaveClass(/hidden/);
+
+  // In play: the arrows turn the tower.
+  for (const close of ['Escape', 'back'] as const) {
+    await records(close);
+    await taken();
+    await page.keyboard.down('ArrowLeft');
+    await page.keyboard.up('ArrowLeft');
+    await page.keyboard.press('ArrowRight');
+    expect(await taken(), `after closing by ${close}`).toEqual(['ArrowLeft', 'ArrowRight']);
   }
 });

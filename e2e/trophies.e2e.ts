@@ -1,12 +1,12 @@
 // Every game with records, played up to just before and just after the conditions of two of its
-// trophies: the records page shows each trophy earned only once its condition is met, the same
-// before and after a reload, and the plays count once per finished run, never for a run still
-// being played.
+// trophies, and reloaded in the middle of a run just past one of them: the records page shows each
+// trophy earned only once its condition is met, every trophy and stat cell the same before and
+// after a reload, and the plays count once per finished run, never for a run still being played.
 import type { Page } from '@playwright/test';
 import { test, expect, preset, rewriteStorage } from './fixtures';
 import { HELIX_SAVE, HELIX_T0, helixSave } from './helix-kit';
 import { stageGoal } from '../games/match3/rules/board';
-import { dragSwap, holdClock, oneMoveBoard, seedPage } from './match3-kit';
+import { dragSwap, holdClock, oneMoveBoard, readGrid, seedPage, validMoves } from './match3-kit';
 
 interface Records {
   trophies: Record<string, 'earned' | 'progress' | 'locked'>;
@@ -67,6 +67,13 @@ async function expectRecords(page: Page, row: Row, step: Step, when: string): Pr
 const HELIX = '/games/helix/index.html?lang=en';
 const T0 = HELIX_T0;
 
+/** Lets a restored run fall until it has passed `layers` layers in all, still short of its death. */
+async function helixFallTo(page: Page, layers: number) {
+  for (let i = 0; i < 80 && Number(await page.locator('#score').textContent()) < layers; i++) await page.clock.runFor(40);
+  await expect(page.locator('#score')).toHaveText(String(layers));
+  await expect(page.locator('#over')).toHaveClass(/hidden/);
+}
+
 async function helixFall(page: Page) {
   await page.clock.runFor(3000); // the fall, the death and the 420 ms before the result card
   await expect(page.locator('#over')).not.toHaveClass(/hidden/);
@@ -83,11 +90,17 @@ function m3Save(stage: number): string {
   return JSON.stringify({ v: 2, stage, best: 0, mid, emid: null, last: 'stage', trophies: 0, ts: 1 });
 }
 
-async function m3WinLevel(page: Page) {
+/** Begins the level on the start panel and makes one swap: the parked board's, or any that matches. */
+async function m3Swap(page: Page, parked = true) {
   await page.locator('#btnBegin').click();
   await page.clock.runFor(300);
-  await dragSwap(page, { r: 0, c: 2 }, { r: 1, c: 2 });
+  const move = parked ? { a: { r: 0, c: 2 }, b: { r: 1, c: 2 } } : validMoves(await readGrid(page))[0];
+  await dragSwap(page, move.a, move.b);
   await page.clock.runFor(6000);
+}
+
+async function m3WinLevel(page: Page) {
+  await m3Swap(page);
   await expect(page.locator('#resTitle')).toHaveText('Level cleared');
 }
 
@@ -172,6 +185,14 @@ const ROWS: Row[] = [
         want: { earned: [], notEarned: ['Ten Deep', 'Fifteen Straight'], plays: 1, cells: { 'Deepest layer': 'Layer 9', Runs: '1' } },
       },
       {
+        name: 'the next run passes layer 10 and is reloaded still falling',
+        async act(page) {
+          await rewriteStorage(page, { [HELIX_SAVE]: helixSave(9, 14) }, HELIX);
+          await helixFallTo(page, 10);
+        },
+        want: { earned: [], notEarned: ['Ten Deep'], plays: 1, cells: { 'Deepest layer': 'Layer 9', 'Layers total': '9' } },
+      },
+      {
         name: 'the next run passes layer 9 and dies on layer 10',
         async act(page) {
           await rewriteStorage(page, { [HELIX_SAVE]: helixSave(9, 10) }, HELIX);
@@ -187,6 +208,14 @@ const ROWS: Row[] = [
         },
         want: { earned: ['Ten Deep', 'Fifteen Straight'], notEarned: ['Fifty Deep'], plays: 3, cells: { Runs: '3' } },
       },
+      {
+        name: 'a revived run goes on past layer 15 and dies on layer 17',
+        async act(page) {
+          await rewriteStorage(page, { [HELIX_SAVE]: helixSave(15, 17, { revives: 1 }) }, HELIX);
+          await helixFall(page);
+        },
+        want: { earned: ['Ten Deep'], notEarned: ['Fifty Deep'], plays: 3, cells: { 'Deepest layer': 'Layer 17', 'Layers total': '34', Runs: '3' } },
+      },
     ],
   },
   {
@@ -194,7 +223,6 @@ const ROWS: Row[] = [
     game: 'Emberset',
     async open(page) {
       await seedPage(page, 11);
-      await preset(page, { [M3_SAVE]: m3Save(1) });
       await page.emulateMedia({ reducedMotion: 'reduce' });
       await page.clock.install();
       await page.goto(M3);
@@ -206,9 +234,20 @@ const ROWS: Row[] = [
     },
     steps: [
       {
+        name: 'the first forge of a first visit, reloaded before the level ends',
+        async act(page) {
+          await m3Swap(page, false);
+          await expect(page.locator('#ovResult')).toHaveAttribute('inert', '');
+        },
+        want: { earned: [], notEarned: ['Three in a Row', 'Steady Ground'], plays: 0, cells: { 'Weapon tier': '—', 'Best level': '—', Runs: '—' } },
+      },
+      {
         name: 'a first level parked one swap from its goal',
-        act: async () => {},
-        want: { earned: [], notEarned: ['Three in a Row', 'Steady Ground'], plays: 0, cells: { Runs: '0' } },
+        async act(page) {
+          await rewriteStorage(page, { [M3_SAVE]: m3Save(1) }, M3);
+          await holdClock(page);
+        },
+        want: { earned: [], notEarned: ['Three in a Row', 'Steady Ground'], plays: 0, cells: { 'Best level': '—', Runs: '—' } },
       },
       {
         name: 'the swap forges a weapon and wins level 1',
@@ -266,6 +305,22 @@ const ROWS: Row[] = [
         want: { earned: ['First Day'], notEarned: ['Ten Days In'], plays: 1, cells: { 'Furthest day': 'Day 1' } },
       },
       {
+        name: "day 2's first customer overfilled, reloaded before the day closes",
+        async act(page) {
+          const cash = () => page.evaluate(() => (window as unknown as { __game: GasHook }).__game.state.cash as number);
+          const before = await cash();
+          await page.evaluate(() => {
+            const g = (window as unknown as { __game: GasHook }).__game;
+            g.api.startfuel();
+            g.api.dbghold();
+          });
+          await page.clock.runFor(30_000);
+          await page.evaluate(() => (window as unknown as { __game: GasHook }).__game.api.dbgup());
+          expect(await cash(), 'the spill is paid from the cash').toBeLessThan(before);
+        },
+        want: { earned: ['First Day'], notEarned: ['Ten Days In'], plays: 1, cells: { 'Furthest day': 'Day 1' } },
+      },
+      {
         name: 'day 9 closed',
         act: (page) => gasCloseDay(page, 9),
         want: { earned: ['First Day'], notEarned: ['Ten Days In', 'Thirty Days'], plays: 2, cells: { 'Furthest day': 'Day 9' } },
@@ -311,7 +366,7 @@ const ROWS: Row[] = [
         });
       });
       await page.clock.install();
-      await preset(page, { vaultrum_save_v3: ghSave(11) });
+      await preset(page, { vaultrum_save_v3: ghSave(5) });
       await page.goto(GH);
       await expect(page.locator('#app')).toBeVisible();
     },
@@ -322,9 +377,26 @@ const ROWS: Row[] = [
     },
     steps: [
       {
-        name: 'a first run reopened at round 11',
+        name: 'a first run reopened at round 5',
         act: async () => {},
-        want: { earned: [], notEarned: ['First Fight', 'All Twelve', 'Two to Spare'], plays: 0, cells: { Runs: '0' } },
+        want: { earned: [], notEarned: ['First Fight', 'Halfway'], plays: 0, cells: { 'Best round': 'Round 5', Runs: '0' } },
+      },
+      {
+        name: 'round 5 won, reloaded on round 6',
+        async act(page) {
+          await ghFight(page);
+          await page.locator('#btnNext').click();
+          await expect(page.locator('#result')).toBeHidden();
+        },
+        want: { earned: ['Halfway'], notEarned: ['First Fight'], plays: 0, cells: { 'Best round': 'Round 6', Runs: '0' } },
+      },
+      {
+        name: 'the run reopened at round 11',
+        async act(page) {
+          await rewriteStorage(page, { vaultrum_save_v3: ghSave(11) }, GH);
+          await expect(page.locator('#app')).toBeVisible();
+        },
+        want: { earned: ['Halfway'], notEarned: ['First Fight', 'All Twelve', 'Two to Spare'], plays: 0, cells: { 'Best round': 'Round 11', Runs: '0' } },
       },
       {
         name: 'round 11 won, on to round 12',
@@ -333,7 +405,7 @@ const ROWS: Row[] = [
           await page.locator('#btnNext').click();
           await expect(page.locator('#result')).toBeHidden();
         },
-        want: { earned: [], notEarned: ['First Fight', 'All Twelve', 'Two to Spare'], plays: 0 },
+        want: { earned: [], notEarned: ['First Fight', 'All Twelve', 'Two to Spare'], plays: 0, cells: { 'Best round': 'Round 12' } },
       },
       {
         name: 'round 12 won: the run is cleared',
@@ -379,7 +451,7 @@ for (const row of ROWS) {
       await row.reload(page);
       const after = await expectRecords(page, row, step, 'after the reload');
       expect(after.trophies, `${row.game}, ${step.name}: the reload changes no trophy`).toEqual(before.trophies);
-      for (const k of Object.keys(step.want.cells ?? {})) expect(after.cells[k]).toBe(before.cells[k]);
+      expect(after.cells, `${row.game}, ${step.name}: the reload changes no stat cell`).toEqual(before.cells);
       const plays = await page.evaluate((id) => window.QVStats!.game(id).plays, row.id);
       expect(plays, `${row.game}, ${step.name}: plays`).toBe(step.want.plays);
     }

@@ -120,8 +120,45 @@ function openFrame(path: string, recordsId: string | null): void {
   const trophy = $<HTMLButtonElement>('[data-role="trophy"]');
   function recordsShown(open: boolean): void {
     chrome.hidden = open;
-    // The trophy button opened the records page: the focus comes back to it.
-    if (!open) trophy.focus({ preventScroll: true });
+    if (!open) focusGame();
+  }
+
+  // The keys go back to the game when the records page closes: the frame takes the focus, and
+  // inside it the control that had it last. The frame's document forgets its focused control as
+  // soon as the trophy button takes the focus, so the shell remembers it as the page moves it.
+  let lastFocus: Element | null = null;
+  const tracked = new WeakSet<Document>();
+  function trackFocus(w: GameWindow): void {
+    const doc = w.document;
+    if (tracked.has(doc)) return;
+    tracked.add(doc);
+    doc.addEventListener(
+      'focusin',
+      (e) => {
+        const el = e.target;
+        if (el instanceof w.HTMLElement && !el.closest('.qvr')) lastFocus = el;
+      },
+      true,
+    );
+    // Focus that stays in the frame but falls to its body (a tap beside any control) leaves no
+    // control to go back to; focus that leaves the frame keeps it.
+    doc.addEventListener('focusout', () => {
+      w.setTimeout(() => {
+        if (doc.hasFocus() && (!doc.activeElement || doc.activeElement === doc.body)) lastFocus = null;
+      }, 0);
+    });
+  }
+
+  function focusGame(): void {
+    frame.focus({ preventScroll: true });
+    try {
+      const w = win();
+      const el = lastFocus;
+      if (w && el instanceof w.HTMLElement && el.isConnected && !el.closest('[inert]')) el.focus({ preventScroll: true });
+      else w?.focus();
+    } catch {
+      /* a cross-origin page keeps its own focus */
+    }
   }
 
   function inject(): void {
@@ -150,6 +187,7 @@ function openFrame(path: string, recordsId: string | null): void {
         },
       };
       if (debug) w.__hullkitDebug = true;
+      trackFocus(w);
     } catch {
       /* a cross-origin page gets no handlers */
     }
@@ -173,7 +211,9 @@ function openFrame(path: string, recordsId: string | null): void {
   injectOnCommit();
   frame.addEventListener('load', () => {
     // A page that reloaded itself has a new window: give it the handlers again.
-    if (!win()?.webkit?.messageHandlers?.records) inject();
+    const w = win();
+    if (!w?.webkit?.messageHandlers?.records) inject();
+    else trackFocus(w);
     refreshBadge();
     if (hidden) setHidden(false);
   });

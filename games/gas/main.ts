@@ -272,8 +272,11 @@ function gasBoot() {
   // there is nothing the first settlement will not report itself.
   const closedDays = game.S.phase === 'settle' ? game.S.day : game.S.day - 1;
   if (gasResumed && closedDays > 0 && win.QVStats) {
+    // Cash and reputation are the record's as the last settlement left them: only a save still on
+    // its settlement screen holds those; any later one holds the day in play, reported when it closes.
+    const settled = game.S.phase === 'settle' ? { last: { cash: game.S.cash, reputation: game.S.rep } } : {};
     try {
-      win.QVStats.absorb('gas', { max: { bestDay: closedDays }, last: { cash: game.S.cash, reputation: game.S.rep } });
+      win.QVStats.absorb('gas', { max: { bestDay: closedDays }, ...settled });
     } catch {
       /* the stats record is optional */
     }

@@ -89,10 +89,9 @@ function helixBoot(): void {
   const intro = tower.newRun();
   r.buildGrads();
   if (!helixRestore()) view.showSeed(intro.seed);
-  // The best only moves when a run ends, so a best above 0 or a restored run that already died
-  // shows a finished run; a run still falling is counted at its first death, not here.
-  const finished = S.best > 0 || game.flags.statsSettled;
-  withStats((s) => s.absorb(GAME_ID, { max: { bestLayer: Math.max(S.best, S.score) }, ...(finished ? {} : { play: false }) }));
+  // Only what finished runs left: the best moves at a death, as the deepest layer does in play, so
+  // a run still falling counts its layers at its death whether or not the app was closed meanwhile.
+  withStats((s) => s.absorb(GAME_ID, { max: { bestLayer: S.best } }));
   bindPageLeave(HSAVE, {
     onHidden() {
       drag.active = false;

@@ -111,7 +111,7 @@ describe('the target layer test', () => {
 });
 
 describe('run lifecycle', () => {
-  test('a run is reported once at its first death; later deaths after revives only raise the best', () => {
+  test('a run is counted once at its first death; later deaths after revives only raise the best', () => {
     const { game, calls, runTimers } = setup();
     game.startGame();
     game.S.score = 7;
@@ -123,13 +123,13 @@ describe('run lifecycle', () => {
     game.revive();
     game.S.score = 9;
     game.endGame('danger');
-    expect(calls.runEnd).toHaveLength(1);
+    expect(calls.runEnd.slice(1)).toEqual([{ plays: false, max: { bestLayer: 9 } }]);
     expect(game.S.best).toBe(9);
     expect(calls.stored).toEqual([7, 9]);
 
     game.startGame();
     game.endGame('danger');
-    expect(calls.runEnd).toHaveLength(2);
+    expect(calls.runEnd.filter((r) => r.plays !== false)).toHaveLength(2);
   });
 
   test('revive puts the ball 0.52 layers above the death layer and frames it', () => {
@@ -253,15 +253,15 @@ describe('saved runs', () => {
   });
 
   test.each([
-    ['play without revives reports its next death', saved({}), 1],
-    ['play after a revive does not report again', saved({ revives: 2 }), 0],
-    ['a result card does not report again', saved({ mode: 'over', deathRing: 12, reason: 'danger' }), 0],
+    ['play without revives is counted at its next death', saved({}), 1],
+    ['play after a revive is not counted again', saved({ revives: 2 }), 0],
+    ['a result card is not counted again', saved({ mode: 'over', deathRing: 12, reason: 'danger' }), 0],
   ])('%s', (_name, rec, reports) => {
     const { game, calls } = setup();
     game.restore(rec);
     if (game.S.mode === 'over') game.revive();
     game.endGame('danger');
-    expect(calls.runEnd).toHaveLength(reports);
+    expect(calls.runEnd.filter((r) => r.plays !== false)).toHaveLength(reports);
   });
 
   test('a record with seed 0 or a mode other than play or over restores nothing', () => {

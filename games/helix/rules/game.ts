@@ -72,6 +72,7 @@ export interface Keys {
 }
 
 export interface RunReport {
+  plays?: false; // a report that counts no run
   max?: Record<string, number>;
   sum?: Record<string, number>;
 }
@@ -203,10 +204,14 @@ export function createGame(port: GamePort): Game {
     }
     S.reason = reason === 'danger' ? 'danger' : 'end';
     port.fillResult(S.reason, S.score, S.best);
+    const score = Math.trunc(S.score);
     if (!flags.statsSettled) {
       flags.statsSettled = true;
-      const score = Math.trunc(S.score);
       port.runEnd({ max: { bestLayer: score }, sum: { layersTotal: score } });
+    } else {
+      // A revived run was counted at its first death; a deeper death still moves its deepest layer,
+      // as it moves the best that the next start-up hands over.
+      port.runEnd({ plays: false, max: { bestLayer: score } });
     }
     port.mark();
     port.later(RESULT_DELAY, () => {

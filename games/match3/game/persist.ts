@@ -176,8 +176,6 @@ export function installPersistence(): void {
       stats.absorb({
         savedStage: page.savedStage,
         bestScore: page.bestScore,
-        stageMid: state.stageMid,
-        endlessMid: state.endlessMid,
         endlessBest: page.endlessBest,
       }),
     refreshTrophies,

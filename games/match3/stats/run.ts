@@ -1,5 +1,6 @@
 // Emberset's run counters and the records it hands the shared stats record: the run report and
-// history row of a finished run, and the progress absorbed at boot. Pure: no layer is called here.
+// history row of a finished run, and, at boot, what finished runs left in the save. Pure: no layer
+// is called here.
 
 import { MAX_LV, STAGE_COUNT, stageMoves } from '../rules/board';
 import { floorNum, parseRunRecord } from '../save/records';
@@ -79,20 +80,6 @@ export function flagsDue(c: RunCounters, sent: FlagsSent, event: 'forge' | 'rele
   return due;
 }
 
-/** The highest tier a snapshot records, 0..5: its `maxLv` and every stored piece's tier. */
-export function midMaxLv(mid: unknown): number {
-  if (!mid || typeof mid !== 'object' || Array.isArray(mid)) return 0;
-  const m = mid as { maxLv?: unknown; board?: unknown };
-  let top = 0;
-  const see = (v: unknown) => {
-    const n = floorNum(v);
-    if (Number.isFinite(n) && n > top) top = n;
-  };
-  see(m.maxLv);
-  if (Array.isArray(m.board)) for (const row of m.board) if (Array.isArray(row)) for (const e of row) if (Array.isArray(e)) see(e[1]);
-  return Math.max(0, Math.min(MAX_LV, top));
-}
-
 /** The highest tier on a grid, 0..5 (0 for an empty or missing one). */
 export function boardMaxLv(grid: readonly (readonly ({ lv: number } | null)[])[] | null | undefined): number {
   let top = 0;
@@ -158,38 +145,31 @@ export function historyRow(c: RunCounters, end: RunEnd): HistoryRow {
 
 /** The progress the save already holds, as the page has read it. */
 export interface SavedProgress {
-  savedStage: number;
-  bestScore: number;
-  stageMid: unknown;
-  endlessMid: unknown;
+  savedStage: number; // the level to play next
+  bestScore: number; // best final campaign score
   endlessBest: number;
 }
 
 export interface AbsorbReport {
   max: Record<string, number>;
-  flags?: string[];
-  /** false: the save shows no finished run, only a parked one, whose end is counted when it comes. */
-  play?: false;
 }
 
-/** The boot report of saved progress, or null when there is none, so a first visit writes nothing. */
+/**
+ * The boot report of what finished runs left in the save, or null when there is none, so a first
+ * visit writes nothing. A parked run is still being played: its level and the tiers on its board
+ * reach the record with its run report, as they would had the page stayed open.
+ */
 export function absorbReport(p: SavedProgress): AbsorbReport | null {
   const saved = whole(p.savedStage);
-  const level = saved > 1 || p.stageMid || p.bestScore > 0 ? Math.max(1, Math.min(saved, STAGE_COUNT)) : 0;
-  const tier = Math.max(midMaxLv(p.stageMid), midMaxLv(p.endlessMid));
+  // A level unlocked past the first or a campaign best is left only by a level's end.
+  const level = saved > 1 || p.bestScore > 0 ? Math.max(1, Math.min(saved, STAGE_COUNT)) : 0;
   const endlessBest = whole(p.endlessBest);
-  if (level === 0 && tier < 2 && endlessBest <= 0) return null;
+  if (level === 0 && endlessBest <= 0) return null;
   const report: AbsorbReport = { max: {} };
   if (level > 0) report.max.bestLevel = level;
-  if (tier >= 2) {
-    report.max.bestTier = tier;
-    report.flags = ['firstForge'];
-  }
   if (endlessBest > 0) {
     report.max.endlessBestScore = endlessBest;
     report.max.endlessRuns = 1;
   }
-  // A level unlocked past the first, a campaign best or an endless best is left only by a run's end.
-  if (!(saved > 1 || p.bestScore > 0 || endlessBest > 0)) report.play = false;
   return report;
 }

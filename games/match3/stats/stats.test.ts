@@ -3,7 +3,7 @@
 // the trophy total and pills it reads back, and its pause flag.
 import { describe, expect, it, test } from 'vitest';
 import { createMatch3Stats, type LayerHost } from './layers';
-import { absorbReport, midMaxLv, type RunEnd } from './run';
+import { absorbReport, type RunEnd } from './run';
 import { refreshTrophyBadges } from './badges';
 import { bindPause } from './pause';
 
@@ -137,24 +137,17 @@ describe('run reports', () => {
 });
 
 describe('boot progress', () => {
-  const none = { savedStage: 1, bestScore: 0, stageMid: null, endlessMid: null, endlessBest: 0 };
+  const none = { savedStage: 1, bestScore: 0, endlessBest: 0 };
 
+  // A parked run is still being played: its level and tiers come with its run report, not here.
   test.each([
-    ['a first visit sends nothing', none, null],
-    ['level 3, no parked run, endless best 500', { ...none, savedStage: 3, endlessBest: 500 }, { max: { bestLevel: 3, endlessBestScore: 500, endlessRuns: 1 } }],
-    // the parked run is still being played: its end counts the play, so the boot infers none
-    ['a parked level-1 run holding a tier-4 weapon', { ...none, stageMid: { maxLv: 1, board: [[[0, 4]], 'x', [null, [1, 'y']]] } }, { max: { bestLevel: 1, bestTier: 4 }, flags: ['firstForge'], play: false }],
-    ['only a parked endless run holding a tier-3 weapon', { ...none, endlessMid: { maxLv: 3, board: [] } }, { max: { bestTier: 3 }, flags: ['firstForge'], play: false }],
-    ['a parked level-2 run after a won level 1', { ...none, savedStage: 2, stageMid: { maxLv: 1, board: [] } }, { max: { bestLevel: 2 } }],
-    ['only a best score', { ...none, bestScore: 1300 }, { max: { bestLevel: 1 } }],
+    ['a first visit, or a first level parked before its end, sends nothing', none, null],
+    ['level 3 unlocked, endless best 500', { ...none, savedStage: 3, endlessBest: 500 }, { max: { bestLevel: 3, endlessBestScore: 500, endlessRuns: 1 } }],
+    ['level 2 unlocked by a won level 1', { ...none, savedStage: 2 }, { max: { bestLevel: 2 } }],
+    ['a lost first level leaves its best score', { ...none, bestScore: 1300 }, { max: { bestLevel: 1 } }],
+    ['a level past the last is held to the last', { ...none, savedStage: 12 }, { max: { bestLevel: 8 } }],
   ])('%s', (_name, saved, want) => {
     expect(absorbReport(saved)).toEqual(want);
-  });
-
-  it('reads the highest tier of a snapshot, clamped, skipping junk', () => {
-    expect(midMaxLv({ maxLv: 9, board: [] })).toBe(5);
-    expect(midMaxLv({ maxLv: 'x', board: [[[2, 3], 7, [1, NaN]]] })).toBe(3);
-    expect(midMaxLv([1, 2])).toBe(0);
   });
 
   it('hands the report to absorb only when the stats record is there', () => {

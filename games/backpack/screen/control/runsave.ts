@@ -3,7 +3,7 @@
 import { R, type Piece, type Mount } from '../page/rules';
 import {
   state, V, T, SAVE_KEY, STASH_MAX, SHOP_SLOTS, START_GOLD, MAX_LIVES, setMode, modeBy, modeCfg, blockById, isCloth,
-  startRunStats, toast, toastLater, UI, win, type IdleEntry, type StashEntry, type DockCloth, type LoadAudit,
+  startRunStats, absorbRound, toast, toastLater, UI, type IdleEntry, type StashEntry, type DockCloth, type LoadAudit,
 } from '../state/state';
 import { pageStore, readText, writeText, removeKey, parseJSON } from '../../../platform/util/storage';
 import { isRecord } from '../../../platform/util/numbers';
@@ -404,15 +404,10 @@ export function continueRun(): void {
 
 export function absorbLegacyStats(): void {
   try {
-    const stats = win?.QVStats;
-    if (!stats || typeof stats.absorb !== 'function') return;
     const s = loadSave();
-    if (!s) return;
     // Held to its mode's rounds as the resume holds it: a damaged round must not become a record.
-    const round = savedRound(s.round, modeBy(s.mode).rounds);
-    // A run save is always a run still being played: its end is reported and counted then, so
-    // the best round it reached is taken without counting a play.
-    stats.absorb('gearhaul', { max: { bestRound: Math.max(1, round) }, play: false } as never);
+    // A run save is always a run still being played, counted when it ends.
+    if (s) absorbRound(savedRound(s.round, modeBy(s.mode).rounds));
   } catch {
     /* the stats record is optional */
   }

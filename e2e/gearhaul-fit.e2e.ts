@@ -204,3 +204,22 @@ test.describe('the item detail card on short landscape screens', () => {
     }
   }
 });
+
+test.describe('the codex held sideways', () => {
+  test.use({ deviceScaleFactor: 2, hasTouch: true });
+  for (const [w, h] of [[568, 320], [640, 360], [844, 390]]) {
+    test(`${w}×${h}: the sheet stands clear of the shell's buttons and takes the screen's height`, async ({ page }) => {
+      await page.setViewportSize({ width: w, height: h });
+      await openBuild(page, 'en');
+      await page.locator('#btnRecipe').click();
+      await expect(page.locator('#codex')).toBeVisible();
+      const b = (await page.locator('#codex .codexSheet').boundingBox())!;
+      // The shell's stacked round buttons: 44 px wide, 12 px in, down to 106 px.
+      const underButtons = b.x < 56 && b.y < 106;
+      expect(underButtons, `sheet at ${Math.round(b.x)}, ${Math.round(b.y)}`).toBe(false);
+      expect(b.x + b.width).toBeLessThanOrEqual(w);
+      expect(b.y + b.height).toBeLessThanOrEqual(h);
+      expect(b.height, 'sheet height').toBeGreaterThanOrEqual(h - 40);
+    });
+  }
+});

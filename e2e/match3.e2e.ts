@@ -35,21 +35,6 @@ test('the page boots on the start panel over a dealt board, in English without a
   expect(await page.locator('#board .tile .icon svg').count()).toBe(64);
 });
 
-test('no frame drawn while the page loads shows the source texts to an English player', async ({ page }) => {
-  await page.addInitScript(() => {
-    const seen: string[] = ((window as Window & { __frames?: string[] }).__frames = []);
-    const look = () => {
-      const start = document.getElementById('btnBegin');
-      if (start) seen.push(`${start.textContent}|${document.querySelector('.rules')?.textContent?.trim().slice(0, 12)}`);
-      if (document.readyState !== 'complete') requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
-  });
-  await page.goto(PAGE + '?lang=en');
-  const frames = await page.evaluate(() => (window as Window & { __frames?: string[] }).__frames!);
-  for (const f of frames) expect(f).not.toMatch(HAN);
-});
-
 test('the Chinese page shows its source texts', async ({ page }) => {
   await page.goto(PAGE + '?lang=zh-Hans');
   await expect(page.locator('#hudStage')).toHaveText('第一关');

@@ -6,7 +6,7 @@ import { flowHooks, page } from './state/state';
 import { trySwap } from './game/pipeline';
 import { idleHint } from './game/playable';
 import { bindBoardInput, bindBoardKeys } from './input/board-input';
-import { $, translateMarkup } from './page/env';
+import { $ } from './page/env';
 import { boardEl, computeCell, geo, layout } from './view/board-view';
 import { soundLabel } from './view/hud';
 import { sfxSoundOn } from './audio/sound';
@@ -56,8 +56,5 @@ window.addEventListener('orientationchange', () => {
 });
 
 installPersistence();
-// this script is the body's last element: the markup is all parsed, and the parser may draw a
-// frame right after it
-translateMarkup();
 boot();
 if (!page.paused) idleHint.reset();

@@ -7,7 +7,7 @@ import { trySwap } from './game/pipeline';
 import { idleHint } from './game/playable';
 import { bindBoardInput, bindBoardKeys } from './input/board-input';
 import { $ } from './page/env';
-import { boardEl, computeCell, geo, layout } from './view/board-view';
+import { boardEl, computeCell, geo, layoutInPlace } from './view/board-view';
 import { soundLabel } from './view/hud';
 import { sfxSoundOn } from './audio/sound';
 import type { Pos } from './rules/board';
@@ -46,12 +46,12 @@ window.addEventListener('keydown', () => idleHint.noteInput(), true);
 window.addEventListener('resize', () => {
   const before = geo.CELL;
   computeCell();
-  if (geo.CELL !== before) layout();
+  if (geo.CELL !== before) layoutInPlace();
 });
 window.addEventListener('orientationchange', () => {
   setTimeout(() => {
     computeCell();
-    layout();
+    layoutInPlace();
   }, 250);
 });
 

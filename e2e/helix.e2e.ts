@@ -215,3 +215,68 @@ for (const [lang, start, depth] of [
     }
   });
 }
+
+// Which look each frame of the tower drew: the art's backdrop bitmap, textured faces and walls,
+// and the ball picture, or their drawn fallbacks.
+interface Looks {
+  frames: string[]; // per drawn frame: "fallback", "art", or the pictures drawn ("bg+pat", …)
+  firstDrawn: number; // time of the first drawn frame, ms from navigation
+  asked: Record<string, number>; // art file → when it was requested, ms from navigation
+}
+
+function recordLooks(): void {
+  const out: Looks = { frames: [], firstDrawn: -1, asked: {} };
+  (window as Window & { __looks?: Looks }).__looks = out;
+  const P = CanvasRenderingContext2D.prototype;
+  const used = new Set<string>();
+  let drew = false;
+  const onGame = (c: CanvasRenderingContext2D) => (c.canvas as HTMLCanvasElement).id === 'game';
+  const drawImage = P.drawImage;
+  P.drawImage = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
+    if (onGame(this)) used.add(args[0] instanceof HTMLImageElement ? 'ball' : 'bg');
+    return (drawImage as (...a: unknown[]) => void).apply(this, args);
+  } as typeof P.drawImage;
+  const fill = Object.getOwnPropertyDescriptor(P, 'fillStyle')!;
+  Object.defineProperty(P, 'fillStyle', {
+    ...fill,
+    set(this: CanvasRenderingContext2D, v: unknown) {
+      if (onGame(this)) {
+        drew = true;
+        if (v instanceof CanvasPattern) used.add('pat');
+      }
+      fill.set!.call(this, v);
+    },
+  });
+  const look = () => {
+    if (drew) {
+      if (out.firstDrawn < 0) out.firstDrawn = performance.now();
+      out.frames.push(used.size === 0 ? 'fallback' : used.size === 3 ? 'art' : [...used].sort().join('+'));
+    }
+    used.clear();
+    drew = false;
+    for (const e of performance.getEntriesByType('resource')) {
+      const m = /\/art\/(helix_\w+)\.svg$/.exec(e.name);
+      if (m && !(m[1] in out.asked)) out.asked[m[1]] = e.startTime;
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+for (const rate of [1, 4]) {
+  test(`the first screen swaps from the drawn look to the art in one frame (CPU ${rate}× slower), the pictures asked for at boot`, async ({ page }) => {
+    await page.addInitScript(recordLooks);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.goto(PAGE + '?lang=en');
+    const looks = () => page.evaluate(() => (window as Window & { __looks?: Looks }).__looks!);
+    await expect.poll(async () => (await looks()).frames.filter((f) => f === 'art').length, { timeout: 20_000 }).toBeGreaterThan(10);
+    const seen = await looks();
+    const first = seen.frames.indexOf('art');
+    expect(seen.frames.slice(0, first).filter((f) => f !== 'fallback'), 'frames with part of the art before all of it').toEqual([]);
+    expect(seen.frames.slice(first).filter((f) => f !== 'art'), 'frames without the art once it showed').toEqual([]);
+    for (const name of ['helix_bg', 'helix_pillar', 'helix_track_top', 'helix_track_side', 'helix_ball']) {
+      expect(seen.asked[name], `${name} requested before the first frame`).toBeLessThan(seen.firstDrawn);
+    }
+  });
+}

@@ -105,10 +105,8 @@ function helixBoot(): void {
   });
   window.addEventListener('resize', r.resize);
   if (typeof ResizeObserver === 'function') new ResizeObserver(r.resize).observe(els.stage);
-  // The pictures are optional (every one has a drawn fallback): asked for in a task of their own
-  // right after the first frame, so reading their files neither holds back the page's load nor
-  // fills a frame.
-  requestAnimationFrame(() => void setTimeout(() => r.requestPictures(), 0));
+  // Asked for now, so they are on their way while the first frames draw the fallback look.
+  r.requestPictures();
 }
 
 // Boot runs once the document is parsed, in a task of its own: the first layout it asks for stays

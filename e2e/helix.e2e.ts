@@ -220,12 +220,13 @@ for (const [lang, start, depth] of [
 // and the ball picture, or their drawn fallbacks.
 interface Looks {
   frames: string[]; // per drawn frame: "fallback", "art", or the pictures drawn ("bg+pat", …)
-  firstDrawn: number; // time of the first drawn frame, ms from navigation
+  afterLoad: number; // time of the first frame after the load event, ms from navigation
   asked: Record<string, number>; // art file → when it was requested, ms from navigation
 }
 
 function recordLooks(): void {
-  const out: Looks = { frames: [], firstDrawn: -1, asked: {} };
+  const out: Looks = { frames: [], afterLoad: -1, asked: {} };
+  addEventListener('load', () => requestAnimationFrame(() => (out.afterLoad = performance.now())), { once: true });
   (window as Window & { __looks?: Looks }).__looks = out;
   const P = CanvasRenderingContext2D.prototype;
   const used = new Set<string>();
@@ -249,7 +250,6 @@ function recordLooks(): void {
   });
   const look = () => {
     if (drew) {
-      if (out.firstDrawn < 0) out.firstDrawn = performance.now();
       out.frames.push(used.size === 0 ? 'fallback' : used.size === 3 ? 'art' : [...used].sort().join('+'));
     }
     used.clear();
@@ -264,7 +264,7 @@ function recordLooks(): void {
 }
 
 for (const rate of [1, 4]) {
-  test(`the first screen swaps from the drawn look to the art in one frame (CPU ${rate}× slower), the pictures asked for at boot`, async ({ page }) => {
+  test(`the first screen swaps from the drawn look to the art in one frame (CPU ${rate}× slower), the pictures asked for as the page loads`, async ({ page }) => {
     await page.addInitScript(recordLooks);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -276,7 +276,18 @@ for (const rate of [1, 4]) {
     expect(seen.frames.slice(0, first).filter((f) => f !== 'fallback'), 'frames with part of the art before all of it').toEqual([]);
     expect(seen.frames.slice(first).filter((f) => f !== 'art'), 'frames without the art once it showed').toEqual([]);
     for (const name of ['helix_bg', 'helix_pillar', 'helix_track_top', 'helix_track_side', 'helix_ball']) {
-      expect(seen.asked[name], `${name} requested before the first frame`).toBeLessThan(seen.firstDrawn);
+      expect(seen.asked[name], `${name} requested before the first frame after the load`).toBeLessThan(seen.afterLoad);
     }
   });
 }
+
+test('a picture that never comes holds the rest of the art back only for a while', async ({ page }) => {
+  await page.route('**/games/helix/art/helix_pillar.svg', (r) => r.fulfill({ status: 404, body: '' }));
+  await page.addInitScript(recordLooks);
+  await page.goto(PAGE + '?lang=en');
+  const looks = () => page.evaluate(() => (window as Window & { __looks?: Looks }).__looks!);
+  await expect.poll(async () => (await looks()).frames.filter((f) => f === 'art').length, { timeout: 20_000 }).toBeGreaterThan(10);
+  const seen = await looks();
+  const first = seen.frames.indexOf('art');
+  expect(seen.frames.slice(0, first).filter((f) => f !== 'fallback')).toEqual([]);
+});

@@ -105,8 +105,11 @@ function helixBoot(): void {
   });
   window.addEventListener('resize', r.resize);
   if (typeof ResizeObserver === 'function') new ResizeObserver(r.resize).observe(els.stage);
-  // Asked for now, so they are on their way while the first frames draw the fallback look.
-  r.requestPictures();
+  // Asked for at once, so they are on their way while the first frames draw the fallback look;
+  // while the page is still loading, as soon as it has loaded, since an image being read holds
+  // back the page's load event and, with it, whatever waits for it.
+  if (document.readyState === 'complete') r.requestPictures();
+  else window.addEventListener('load', () => r.requestPictures(), { once: true });
 }
 
 // Boot runs once the document is parsed, in a task of its own: the first layout it asks for stays

@@ -36,21 +36,27 @@ export interface Frame {
 type Ctx = CanvasRenderingContext2D;
 
 // Turning a picture into a bitmap (a tinted tile, the backdrop at screen size) is slow raster work,
-// so it runs in tasks of its own, one picture per task, never inside a frame. Until a bitmap is
+// so it runs in tasks of its own, never inside a frame. Until a bitmap is
 // ready the frame draws what it drew while the picture was still loading.
 const prepQueue: (() => void)[] = [];
 function prepLater(job: () => void): void {
   prepQueue.push(job);
   if (prepQueue.length === 1) setTimeout(runPrep, 0);
 }
+// Jobs run back to back while a task stays short, so the set a screen waits for is not spread over
+// a task and a frame per picture.
+const PREP_BUDGET_MS = 12;
 function runPrep(): void {
-  const job = prepQueue[0];
-  try {
-    job?.();
-  } catch {
-    /* the frame keeps its fallback for this picture */
-  }
-  prepQueue.shift();
+  const start = performance.now();
+  do {
+    const job = prepQueue[0];
+    try {
+      job?.();
+    } catch {
+      /* the frame keeps its fallback for this picture */
+    }
+    prepQueue.shift();
+  } while (prepQueue.length && performance.now() - start < PREP_BUDGET_MS);
   if (prepQueue.length) setTimeout(runPrep, 0);
 }
 
@@ -167,8 +173,9 @@ export function createRenderer(
     ];
     const bg = art.texture('helix_bg', '2x');
     const [iw, ih] = bg ? imageSize(bg) : [0, 0];
+    const backdropReady = !!(bg && iw && ih && backdrop(bg, iw, ih));
     const ball = art.image('helix_ball', BALL_PX);
-    const ready = wanted.every(Boolean) && !!(bg && iw && ih && backdrop(bg, iw, ih)) && !!(ball && imageSize(ball)[0]);
+    const ready = wanted.every(Boolean) && backdropReady && !!(ball && imageSize(ball)[0]);
     if (ready || performance.now() - askedAt > ART_WAIT_MS) artOn = true;
     return artOn;
   }

@@ -220,13 +220,10 @@ for (const [lang, start, depth] of [
 // and the ball picture, or their drawn fallbacks.
 interface Looks {
   frames: string[]; // per drawn frame: "fallback", "art", or the pictures drawn ("bg+pat", …)
-  afterLoad: number; // time of the first frame after the load event, ms from navigation
-  asked: Record<string, number>; // art file → when it was requested, ms from navigation
 }
 
 function recordLooks(): void {
-  const out: Looks = { frames: [], afterLoad: -1, asked: {} };
-  addEventListener('load', () => requestAnimationFrame(() => (out.afterLoad = performance.now())), { once: true });
+  const out: Looks = { frames: [] };
   (window as Window & { __looks?: Looks }).__looks = out;
   const P = CanvasRenderingContext2D.prototype;
   const used = new Set<string>();
@@ -254,30 +251,29 @@ function recordLooks(): void {
     }
     used.clear();
     drew = false;
-    for (const e of performance.getEntriesByType('resource')) {
-      const m = /\/art\/(helix_\w+)\.svg$/.exec(e.name);
-      if (m && !(m[1] in out.asked)) out.asked[m[1]] = e.startTime;
-    }
     requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
 }
 
+/** The looks drawn before the first frame with the art, and from it on, once it has lasted a while. */
+async function looksUntilArt(page: Page): Promise<{ before: string[]; after: string[] }> {
+  const frames = () => page.evaluate(() => (window as Window & { __looks?: Looks }).__looks!.frames);
+  await expect.poll(async () => (await frames()).filter((f) => f === 'art').length, { timeout: 20_000 }).toBeGreaterThan(10);
+  const seen = await frames();
+  const first = seen.indexOf('art');
+  return { before: seen.slice(0, first), after: seen.slice(first) };
+}
+
 for (const rate of [1, 4]) {
-  test(`the first screen swaps from the drawn look to the art in one frame (CPU ${rate}× slower), the pictures asked for as the page loads`, async ({ page }) => {
+  test(`the first screen swaps from the drawn look to the art in one frame (CPU ${rate}× slower)`, async ({ page }) => {
     await page.addInitScript(recordLooks);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.goto(PAGE + '?lang=en');
-    const looks = () => page.evaluate(() => (window as Window & { __looks?: Looks }).__looks!);
-    await expect.poll(async () => (await looks()).frames.filter((f) => f === 'art').length, { timeout: 20_000 }).toBeGreaterThan(10);
-    const seen = await looks();
-    const first = seen.frames.indexOf('art');
-    expect(seen.frames.slice(0, first).filter((f) => f !== 'fallback'), 'frames with part of the art before all of it').toEqual([]);
-    expect(seen.frames.slice(first).filter((f) => f !== 'art'), 'frames without the art once it showed').toEqual([]);
-    for (const name of ['helix_bg', 'helix_pillar', 'helix_track_top', 'helix_track_side', 'helix_ball']) {
-      expect(seen.asked[name], `${name} requested before the first frame after the load`).toBeLessThan(seen.afterLoad);
-    }
+    const { before, after } = await looksUntilArt(page);
+    expect(before.filter((f) => f !== 'fallback'), 'frames with part of the art before all of it').toEqual([]);
+    expect(after.filter((f) => f !== 'art'), 'frames without the art once it showed').toEqual([]);
   });
 }
 
@@ -285,9 +281,6 @@ test('a picture that never comes holds the rest of the art back only for a while
   await page.route('**/games/helix/art/helix_pillar.svg', (r) => r.fulfill({ status: 404, body: '' }));
   await page.addInitScript(recordLooks);
   await page.goto(PAGE + '?lang=en');
-  const looks = () => page.evaluate(() => (window as Window & { __looks?: Looks }).__looks!);
-  await expect.poll(async () => (await looks()).frames.filter((f) => f === 'art').length, { timeout: 20_000 }).toBeGreaterThan(10);
-  const seen = await looks();
-  const first = seen.frames.indexOf('art');
-  expect(seen.frames.slice(0, first).filter((f) => f !== 'fallback')).toEqual([]);
+  const { before } = await looksUntilArt(page);
+  expect(before.filter((f) => f !== 'fallback'), 'frames with part of the art before the rest').toEqual([]);
 });

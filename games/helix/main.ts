@@ -105,11 +105,10 @@ function helixBoot(): void {
   });
   window.addEventListener('resize', r.resize);
   if (typeof ResizeObserver === 'function') new ResizeObserver(r.resize).observe(els.stage);
-  // Asked for at once, so they are on their way while the first frames draw the fallback look;
-  // while the page is still loading, as soon as it has loaded, since an image being read holds
-  // back the page's load event and, with it, whatever waits for it.
-  if (document.readyState === 'complete') r.requestPictures();
-  else window.addEventListener('load', () => r.requestPictures(), { once: true });
+  // The pictures are optional (every one has a drawn fallback): asked for in a task of their own
+  // right after the first frame, so reading their files neither holds back the page's load nor
+  // fills a frame.
+  requestAnimationFrame(() => void setTimeout(() => r.requestPictures(), 0));
 }
 
 // Boot runs once the document is parsed, in a task of its own: the first layout it asks for stays

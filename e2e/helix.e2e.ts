@@ -215,3 +215,72 @@ for (const [lang, start, depth] of [
     }
   });
 }
+
+// Which look each frame of the tower drew: the art's backdrop bitmap, textured faces and walls,
+// and the ball picture, or their drawn fallbacks.
+interface Looks {
+  frames: string[]; // per drawn frame: "fallback", "art", or the pictures drawn ("bg+pat", …)
+}
+
+function recordLooks(): void {
+  const out: Looks = { frames: [] };
+  (window as Window & { __looks?: Looks }).__looks = out;
+  const P = CanvasRenderingContext2D.prototype;
+  const used = new Set<string>();
+  let drew = false;
+  const onGame = (c: CanvasRenderingContext2D) => (c.canvas as HTMLCanvasElement).id === 'game';
+  const drawImage = P.drawImage;
+  P.drawImage = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
+    if (onGame(this)) used.add(args[0] instanceof HTMLImageElement ? 'ball' : 'bg');
+    return (drawImage as (...a: unknown[]) => void).apply(this, args);
+  } as typeof P.drawImage;
+  const fill = Object.getOwnPropertyDescriptor(P, 'fillStyle')!;
+  Object.defineProperty(P, 'fillStyle', {
+    ...fill,
+    set(this: CanvasRenderingContext2D, v: unknown) {
+      if (onGame(this)) {
+        drew = true;
+        if (v instanceof CanvasPattern) used.add('pat');
+      }
+      fill.set!.call(this, v);
+    },
+  });
+  const look = () => {
+    if (drew) {
+      out.frames.push(used.size === 0 ? 'fallback' : used.size === 3 ? 'art' : [...used].sort().join('+'));
+    }
+    used.clear();
+    drew = false;
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+/** The looks drawn before the first frame with the art, and from it on, once it has lasted a while. */
+async function looksUntilArt(page: Page): Promise<{ before: string[]; after: string[] }> {
+  const frames = () => page.evaluate(() => (window as Window & { __looks?: Looks }).__looks!.frames);
+  await expect.poll(async () => (await frames()).filter((f) => f === 'art').length, { timeout: 20_000 }).toBeGreaterThan(10);
+  const seen = await frames();
+  const first = seen.indexOf('art');
+  return { before: seen.slice(0, first), after: seen.slice(first) };
+}
+
+for (const rate of [1, 4]) {
+  test(`the first screen swaps from the drawn look to the art in one frame (CPU ${rate}× slower)`, async ({ page }) => {
+    await page.addInitScript(recordLooks);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.goto(PAGE + '?lang=en');
+    const { before, after } = await looksUntilArt(page);
+    expect(before.filter((f) => f !== 'fallback'), 'frames with part of the art before all of it').toEqual([]);
+    expect(after.filter((f) => f !== 'art'), 'frames without the art once it showed').toEqual([]);
+  });
+}
+
+test('a picture that never comes holds the rest of the art back only for a while', async ({ page }) => {
+  await page.route('**/games/helix/art/helix_pillar.svg', (r) => r.fulfill({ status: 404, body: '' }));
+  await page.addInitScript(recordLooks);
+  await page.goto(PAGE + '?lang=en');
+  const { before } = await looksUntilArt(page);
+  expect(before.filter((f) => f !== 'fallback'), 'frames with part of the art before the rest').toEqual([]);
+});

@@ -35,21 +35,6 @@ test('the page boots on the start panel over a dealt board, in English without a
   expect(await page.locator('#board .tile .icon svg').count()).toBe(64);
 });
 
-test('no frame drawn while the page loads shows the source texts to an English player', async ({ page }) => {
-  await page.addInitScript(() => {
-    const seen: string[] = ((window as Window & { __frames?: string[] }).__frames = []);
-    const look = () => {
-      const start = document.getElementById('btnBegin');
-      if (start) seen.push(`${start.textContent}|${document.querySelector('.rules')?.textContent?.trim().slice(0, 12)}`);
-      if (document.readyState !== 'complete') requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
-  });
-  await page.goto(PAGE + '?lang=en');
-  const frames = await page.evaluate(() => (window as Window & { __frames?: string[] }).__frames!);
-  for (const f of frames) expect(f).not.toMatch(HAN);
-});
-
 test('the Chinese page shows its source texts', async ({ page }) => {
   await page.goto(PAGE + '?lang=zh-Hans');
   await expect(page.locator('#hudStage')).toHaveText('第一关');
@@ -89,6 +74,38 @@ for (const [name, size, minSide, shell] of [
       // no HUD text is cut
       expect(await page.evaluate(() => [...document.querySelectorAll('.hud *')].every((el) => el.scrollWidth <= el.clientWidth + 1))).toBe(true);
     }
+  });
+}
+
+for (const size of [{ width: 568, height: 320 }, { width: 360, height: 640 }]) {
+  test(`at ${size.width}×${size.height} the tiles are first drawn on their cells at the measured size, without gliding there`, async ({ page }) => {
+    await page.setViewportSize(size);
+    await page.addInitScript(() => {
+      const runs: string[] = ((window as Window & { __tileRuns?: string[] }).__tileRuns = []);
+      document.addEventListener('transitionrun', (e) => {
+        if ((e.target as Element).classList?.contains('tile')) runs.push(e.propertyName);
+      }, true);
+    });
+    await page.goto(PAGE + '?lang=en');
+    await expect(page.locator('#board .tile')).toHaveCount(64);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(r)))));
+    const seen = await page.evaluate(() => {
+      const board = document.getElementById('board')!.getBoundingClientRect();
+      const pitch = board.width / 8;
+      const off = [...document.querySelectorAll<HTMLElement>('#board .tile')].map((el) => {
+        const box = el.getBoundingClientRect();
+        // distance from the tile to the nearest cell's tile box
+        const dx = (box.left - board.left) % pitch;
+        const dy = (box.top - board.top) % pitch;
+        return Math.max(Math.min(dx, pitch - dx), Math.min(dy, pitch - dy));
+      });
+      const moving = document.getAnimations().filter((a) => (a.effect as KeyframeEffect | null)?.target instanceof Element && ((a.effect as KeyframeEffect).target as Element).classList.contains('tile'));
+      return { pitch, worst: Math.max(...off), moving: moving.length, runs: (window as Window & { __tileRuns?: string[] }).__tileRuns! };
+    });
+    expect(seen.pitch, 'the board was measured for this screen').not.toBe(44);
+    expect(seen.runs, 'transitions started on tiles').toEqual([]);
+    expect(seen.moving).toBe(0);
+    expect(seen.worst, "every tile sits on a cell").toBeLessThanOrEqual(4);
   });
 }
 

@@ -6,8 +6,8 @@ import { flowHooks, page } from './state/state';
 import { trySwap } from './game/pipeline';
 import { idleHint } from './game/playable';
 import { bindBoardInput, bindBoardKeys } from './input/board-input';
-import { $, translateMarkup } from './page/env';
-import { boardEl, computeCell, geo, layout } from './view/board-view';
+import { $ } from './page/env';
+import { boardEl, computeCell, geo, layoutInPlace } from './view/board-view';
 import { soundLabel } from './view/hud';
 import { sfxSoundOn } from './audio/sound';
 import type { Pos } from './rules/board';
@@ -46,18 +46,15 @@ window.addEventListener('keydown', () => idleHint.noteInput(), true);
 window.addEventListener('resize', () => {
   const before = geo.CELL;
   computeCell();
-  if (geo.CELL !== before) layout();
+  if (geo.CELL !== before) layoutInPlace();
 });
 window.addEventListener('orientationchange', () => {
   setTimeout(() => {
     computeCell();
-    layout();
+    layoutInPlace();
   }, 250);
 });
 
 installPersistence();
-// this script is the body's last element: the markup is all parsed, and the parser may draw a
-// frame right after it
-translateMarkup();
 boot();
 if (!page.paused) idleHint.reset();

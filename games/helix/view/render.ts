@@ -17,6 +17,7 @@ const SLICE = 0.05; // radians per wall slice and per top-face step
 const DISSOLVE_DRAW = 0.52; // seconds to fade a passed layer out
 const DANGER = '#e24868';
 const BG_BANDS = 4;
+const ART_WAIT_MS = 4000; // longest wait for the first screen's art before showing what has come
 
 export interface ArtSource {
   texture(name: string, scale: string): CanvasImageSource | null;
@@ -35,21 +36,27 @@ export interface Frame {
 type Ctx = CanvasRenderingContext2D;
 
 // Turning a picture into a bitmap (a tinted tile, the backdrop at screen size) is slow raster work,
-// so it runs in tasks of its own, one picture per task, never inside a frame. Until a bitmap is
+// so it runs in tasks of its own, never inside a frame. Until a bitmap is
 // ready the frame draws what it drew while the picture was still loading.
 const prepQueue: (() => void)[] = [];
 function prepLater(job: () => void): void {
   prepQueue.push(job);
   if (prepQueue.length === 1) setTimeout(runPrep, 0);
 }
+// Jobs run back to back while a task stays short, so the set a screen waits for is not spread over
+// a task and a frame per picture.
+const PREP_BUDGET_MS = 12;
 function runPrep(): void {
-  const job = prepQueue[0];
-  try {
-    job?.();
-  } catch {
-    /* the frame keeps its fallback for this picture */
-  }
-  prepQueue.shift();
+  const start = performance.now();
+  do {
+    const job = prepQueue[0];
+    try {
+      job?.();
+    } catch {
+      /* the frame keeps its fallback for this picture */
+    }
+    prepQueue.shift();
+  } while (prepQueue.length && performance.now() - start < PREP_BUDGET_MS);
   if (prepQueue.length) setTimeout(runPrep, 0);
 }
 
@@ -79,6 +86,10 @@ export function createRenderer(
   const patPending = new Set<string>();
   const patShown = new Set<string>(); // textures that have been on screen: never again a frame without them
   let asked = false; // no picture is asked of the art layer before requestPictures
+  let askedAt = 0; // when they were asked for, ms
+  // The drawn look gives way to the art in one frame, once every picture the screen shows is
+  // ready, rather than picture by picture as each one comes in.
+  let artOn = false;
   let bgCache: { src: CanvasImageSource; w: number; h: number; bitmap: HTMLCanvasElement } | null = null;
   let bgPending = '';
   let faceGrad: CanvasGradient | string = 'hsl(152,55%,79%)';
@@ -113,6 +124,11 @@ export function createRenderer(
 
   /** A repeating pattern of a texture, tinted by multiply when a hue is given; null until ready. */
   function texTile(name: string, scale: string, hue: number | null, sat: number, light: number, boxW = 0, boxH = 0): CanvasPattern | null {
+    return artOn ? prepTile(name, scale, hue, sat, light, boxW, boxH) : null;
+  }
+
+  /** texTile before the art is on: the pattern when made, else null with its making queued. */
+  function prepTile(name: string, scale: string, hue: number | null, sat: number, light: number, boxW = 0, boxH = 0): CanvasPattern | null {
     if (!ctx || !asked) return null;
     const img = art.texture(name, scale);
     if (!img) return null;
@@ -140,6 +156,28 @@ export function createRenderer(
       });
     }
     return null;
+  }
+
+  /**
+   * Whether the art is drawn: from the frame in which the backdrop, the tiles of the current run and
+   * the ball picture are all ready on. Each check queues what is missing. A picture that never
+   * comes holds the others back only for a while; past that, each is drawn once it is ready.
+   */
+  function artReady(): boolean {
+    if (artOn || !asked || !ctx) return artOn;
+    const hue2 = tower.run ? tower.run.hue2 : 26;
+    const wanted = [
+      prepTile('helix_track_top', '3x', hue2, 26, 74),
+      ...[[hue2, 24], [hue2, 16], [350, 24]].map(([hue, light]) => prepTile('helix_track_side', '3x', hue, 18, light)),
+      prepTile('helix_pillar', '3x', null, 0, 0, 2 * CORE, 2 * CORE),
+    ];
+    const bg = art.texture('helix_bg', '2x');
+    const [iw, ih] = bg ? imageSize(bg) : [0, 0];
+    const backdropReady = !!(bg && iw && ih && backdrop(bg, iw, ih));
+    const ball = art.image('helix_ball', BALL_PX);
+    const ready = wanted.every(Boolean) && backdropReady && !!(ball && imageSize(ball)[0]);
+    if (ready || performance.now() - askedAt > ART_WAIT_MS) artOn = true;
+    return artOn;
   }
 
   /** Asks for every tile the current run draws, so a new run's hues are made before its first frame. */
@@ -438,7 +476,7 @@ export function createRenderer(
     c.shadowBlur = 26;
     c.beginPath();
     c.ellipse(CX, by, rx, ry, 0, 0, TAU);
-    const pic = asked ? art.image('helix_ball', BALL_PX) : null;
+    const pic = artOn ? art.image('helix_ball', BALL_PX) : null;
     const [pw, ph] = pic ? imageSize(pic) : [0, 0];
     if (pic && pw && ph) {
       c.fillStyle = '#1d6b4c';
@@ -481,7 +519,7 @@ export function createRenderer(
   function drawBackground(): void {
     const c = ctx as Ctx;
     const { DH } = frame;
-    const bg = asked ? art.texture('helix_bg', '2x') : null;
+    const bg = artOn ? art.texture('helix_bg', '2x') : null;
     const [iw, ih] = bg ? imageSize(bg) : [0, 0];
     const bitmap = bg && iw && ih ? backdrop(bg, iw, ih) : null;
     if (bitmap) {
@@ -501,6 +539,7 @@ export function createRenderer(
   function draw(): void {
     if (!ctx) return;
     const { dpr, scale, cw, ch, DH } = frame;
+    artReady();
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     ctx.clearRect(0, 0, cw, ch);
     const u1 = random();
@@ -519,9 +558,11 @@ export function createRenderer(
     }
   }
 
-  /** Asks the art layer for every picture; until then frames draw the fallbacks. */
+  /** Asks the art layer for every picture; until the set is ready frames draw the fallbacks. */
   function requestPictures(): void {
+    if (asked) return;
     asked = true;
+    askedAt = performance.now();
     for (const [name, scale] of [['helix_bg', '2x'], ['helix_pillar', '3x'], ['helix_track_top', '3x'], ['helix_track_side', '3x']]) {
       art.texture(name, scale);
     }

@@ -13,22 +13,6 @@ export function T(msgid: string, vars?: Record<string, unknown> | null): string 
   return fill(msgid, vars);
 }
 
-/**
- * Translates the page's markup now rather than when the document is parsed, where the string
- * layer does it: a frame drawn in between would show the source texts. Run once the markup is
- * all there; the layer's own pass then finds nothing left to change.
- */
-export function translateMarkup(): void {
-  try {
-    const i18n = window.i18n;
-    if (!i18n || typeof i18n.apply !== 'function') return;
-    i18n.apply(document.body);
-    if (typeof i18n.lang === 'string' && i18n.lang) document.documentElement.setAttribute('lang', i18n.lang);
-  } catch {
-    // the layer's own pass still comes
-  }
-}
-
 function fill(text: string, vars?: Record<string, unknown> | null): string {
   if (!vars) return text;
   return text.replace(/\{(\w+)\}/g, (whole, name: string) => {

@@ -81,6 +81,15 @@ export function layout(): void {
   }
 }
 
+/** Lays the tiles out on a new pitch at once: a board sized anew is not a move, so nothing glides. */
+export function layoutInPlace(): void {
+  const board = boardEl();
+  board.classList.add('placing');
+  layout();
+  void board.offsetWidth; // the tiles take their places before the glide comes back
+  board.classList.remove('placing');
+}
+
 export function buildGridBg(): void {
   for (const el of gridBgEls) el.remove();
   gridBgEls = [];
@@ -178,7 +187,7 @@ export function watchBoardFrame(): void {
   const frame = $('boardFrame');
   if (!frame || typeof ResizeObserver !== 'function') {
     computeCell();
-    layout();
+    layoutInPlace();
     return;
   }
   new ResizeObserver((entries) => {
@@ -189,7 +198,7 @@ export function watchBoardFrame(): void {
     // a resize the window's own listener already handled needs nothing more
     if (sized && cellFor(w, h) === geo.CELL) return;
     sizeBoard(w, h);
-    layout();
+    layoutInPlace();
   }).observe(frame, { box: 'border-box' });
 }
 

@@ -104,6 +104,8 @@ export interface StringLayer {
   i18n: I18nApi;
   /** The markup pass: translate the body, the title, and set the root language. */
   applyMarkup(): void;
+  /** Translates nodes the parser has just added (and text it changed), as they arrive. */
+  translateParsed(nodes: Iterable<Node>): void;
   /** Tags requested so far, in order (for diagnostics and tests). */
   requested: string[];
 }
@@ -221,36 +223,79 @@ export function createStrings(env: StringsEnv, variant: Variant): StringLayer {
 
   const paren = (s: unknown) => (isSource() ? '（' + String(s) + '）' : ' (' + String(s) + ')');
 
-  function translateTextNodes(root: Element): void {
+  // What the markup passes left in each text node and attribute they looked at. The pass over the
+  // parsed markup and the pass at the end of parsing skip what is unchanged since, so every text is
+  // looked up once under its own wording, never again under its translation.
+  const leftText = new WeakMap<Text, string>();
+  const leftAttrs = new WeakMap<Element, Map<string, string>>();
+
+  function translateText(node: Text, once: boolean): void {
+    const parent = node.parentElement;
+    if (parent && SKIP.has(parent.tagName.toUpperCase())) return;
+    const raw = node.nodeValue ?? '';
+    if (once && leftText.get(node) === raw) return;
+    const key = collapse(raw);
+    let out = raw;
+    if (key) {
+      const tr = lookup(LANG, key);
+      if (tr !== undefined && tr !== key) {
+        out = /^\s*/.exec(raw)![0] + tr + /\s*$/.exec(raw)![0];
+        node.nodeValue = out;
+      }
+    }
+    if (once) leftText.set(node, out);
+  }
+
+  function translateElAttrs(el: Element, once: boolean): void {
+    let left = once ? leftAttrs.get(el) : undefined;
+    for (const a of ATTRS) {
+      const v = el.getAttribute(a);
+      if (v == null || left?.get(a) === v) continue;
+      const tr = lookup(LANG, collapse(v));
+      const out = tr && tr !== collapse(v) ? tr : v;
+      if (out !== v) el.setAttribute(a, out);
+      if (once) {
+        if (!left) leftAttrs.set(el, (left = new Map()));
+        left.set(a, out);
+      }
+    }
+  }
+
+  function translateTextNodes(root: Element, once = false): void {
     const doc = root.ownerDocument;
     if (!doc) return;
     const walker = doc.createTreeWalker(root, 4 /* NodeFilter.SHOW_TEXT */);
     const nodes: Text[] = [];
     for (let n = walker.nextNode(); n; n = walker.nextNode()) nodes.push(n as Text);
-    for (const node of nodes) {
-      const parent = node.parentElement;
-      if (parent && SKIP.has(parent.tagName.toUpperCase())) continue;
-      const raw = node.nodeValue ?? '';
-      const key = collapse(raw);
-      if (!key) continue;
-      const tr = lookup(LANG, key);
-      if (tr === undefined || tr === key) continue;
-      const lead = /^\s*/.exec(raw)![0];
-      const trail = /\s*$/.exec(raw)![0];
-      node.nodeValue = lead + tr + trail;
-    }
+    for (const node of nodes) translateText(node, once);
   }
 
-  function translateAttrs(root: Element): void {
-    const els = root.querySelectorAll('[title],[aria-label],[placeholder],[alt]');
-    els.forEach((el) => {
-      for (const a of ATTRS) {
-        const v = el.getAttribute(a);
-        if (v == null) continue;
-        const tr = lookup(LANG, collapse(v));
-        if (tr && tr !== collapse(v)) el.setAttribute(a, tr);
+  function translateAttrs(root: Element, once = false): void {
+    root.querySelectorAll('[title],[aria-label],[placeholder],[alt]').forEach((el) => translateElAttrs(el, once));
+  }
+
+  /**
+   * Translates nodes as the parser puts them into the body, before the browser can paint them:
+   * each text node, each element with its own attributes, and anything already below it.
+   */
+  function translateParsed(nodes: Iterable<Node>): void {
+    if (isSource()) return;
+    const body = env.doc?.body;
+    if (!body) return;
+    try {
+      for (const node of nodes) {
+        if (node.nodeType === 3) {
+          if (body.contains(node)) translateText(node as Text, true);
+        } else if (node.nodeType === 1 && (node === body || body.contains(node))) {
+          const el = node as Element;
+          if (el !== body) translateElAttrs(el, true);
+          translateTextNodes(el, true);
+          translateAttrs(el, true);
+        }
       }
-    });
+    } catch {
+      /* the pass at the end of parsing still comes */
+    }
   }
 
   function apply(root?: Element | null): void {
@@ -269,7 +314,14 @@ export function createStrings(env: StringsEnv, variant: Variant): StringLayer {
     const doc = env.doc;
     if (!doc) return;
     try {
-      if (!isSource() && doc.body) apply(doc.body);
+      if (!isSource() && doc.body) {
+        try {
+          translateTextNodes(doc.body, true);
+          translateAttrs(doc.body, true);
+        } catch {
+          /* a broken subtree never stops the page */
+        }
+      }
       const title = collapse(doc.title || '');
       if (title) {
         const tr = lookup(LANG, title);
@@ -306,7 +358,7 @@ export function createStrings(env: StringsEnv, variant: Variant): StringLayer {
     apply,
     load,
   };
-  return { T, i18n, applyMarkup, requested };
+  return { T, i18n, applyMarkup, translateParsed, requested };
 }
 
 /** Synchronous page-relative read through the page's request mechanism. */
@@ -344,7 +396,54 @@ export function installStrings(win: Window, variant: Variant): StringLayer {
   );
   win.T = layer.T;
   win.i18n = layer.i18n;
-  if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', () => layer.applyMarkup(), { once: true });
-  else layer.applyMarkup();
+  if (doc.readyState !== 'loading') {
+    layer.applyMarkup();
+    return layer;
+  }
+  const watch = watchParsing(win, layer);
+  doc.addEventListener(
+    'DOMContentLoaded',
+    () => {
+      watch?.();
+      layer.applyMarkup();
+    },
+    { once: true },
+  );
   return layer;
+}
+
+/**
+ * While the document is parsed, hands every node the parser adds to the layer. The browser may
+ * paint the body parsed so far whenever the parser waits for a script, and mutation callbacks run
+ * before any paint, so a translated page never shows a frame of source texts. Returns the call
+ * that ends the watch once parsing is over; null in the source language, which has nothing to do.
+ */
+function watchParsing(win: Window, layer: StringLayer): (() => void) | null {
+  const doc = win.document;
+  if (layer.i18n.isSource() || !doc.documentElement) return null;
+  // The root's language picks the fonts: set now, the parsed text is never laid out twice.
+  doc.documentElement.setAttribute('lang', layer.i18n.lang);
+  const Observer = (win as Window & typeof globalThis).MutationObserver;
+  if (typeof Observer !== 'function') return null;
+  const take = (records: MutationRecord[]) => {
+    const nodes: Node[] = [];
+    for (const r of records) {
+      if (r.type === 'characterData') nodes.push(r.target);
+      else r.addedNodes.forEach((n) => nodes.push(n));
+    }
+    layer.translateParsed(nodes);
+  };
+  try {
+    const mo = new Observer((records) => {
+      take(records);
+      mo.takeRecords(); // the layer's own writes
+    });
+    mo.observe(doc.documentElement, { childList: true, subtree: true, characterData: true });
+    return () => {
+      take(mo.takeRecords());
+      mo.disconnect();
+    };
+  } catch {
+    return null;
+  }
 }

@@ -4,7 +4,7 @@ import { R } from '../page/rules';
 import type { BattleResult } from '../../rules/battle/types';
 import {
   state, V, UI, T, MAX_LIVES, REFILL_ROUND, START_GOLD, totalRounds, modeCfg, segForRound, segmentFirstRound,
-  goldPerWin, goldPerLose, heldOnBoard, startRunStats, toast, releaseToast, fxAt, reportRun, noteRoundReached,
+  goldPerWin, goldPerLose, heldOnBoard, startRunStats, toast, releaseToast, fxAt, reportRun, absorbRound,
 } from '../state/state';
 import { render, renderLives, renderTop } from '../view/topbar';
 import { sfx } from '../view/feedback';
@@ -84,7 +84,7 @@ export function settleNextRound(): void {
   V.sel = null;
   V.plateSel = null;
   save();
-  noteRoundReached();
+  absorbRound(state.round);
 }
 
 /** The result card's button: the run was settled when the card showed; this shows where it leads. */

@@ -181,7 +181,8 @@ export const HP_MAX = 999;
 /**
  * Round, hit points, gold and lives as stored, each checked only so far that a hand-edited or
  * damaged value cannot break play: a field that is no finite number takes its start value, the
- * round and gold become whole, round, gold and hit points are held to their ceilings, and lives stay within the hearts there are.
+ * round and gold become whole, round, gold and hit points stay under their ceilings (hit points
+ * under the maximum too), and lives stay within the hearts there are.
  */
 export function savedScalars(s: Record<string, unknown>): { round: number; hp: number; maxHp: number; gold: number; lives: number } {
   const maxHp = num(s.maxHp) != null && (s.maxHp as number) > 0 ? Math.min(HP_MAX, s.maxHp as number) : 40;

@@ -334,11 +334,12 @@ export function startRunStats(): void {
   V.runCleanThree = false;
   const round = typeof state.round === 'number' && Number.isFinite(state.round) ? state.round : 1;
   V.runBestRound = Math.max(1, round);
-  noteRoundReached();
+  absorbRound(round);
 }
 
 /**
- * Hands a round of the run still being played to the stats record: its best round rises, and no
+ * Hands a round of the run still being played to the stats record, at start-up from the save and
+ * in play as each round is reached, so both give one records page: its best round rises, and no
  * play is counted (the run's end counts it).
  */
 export function absorbRound(round: number): void {
@@ -347,11 +348,6 @@ export function absorbRound(round: number): void {
     if (!stats || typeof stats.absorb !== 'function') return;
     stats.absorb('gearhaul', { max: { bestRound: Math.max(1, Number.isFinite(round) ? round : 1) }, play: false } as never);
   } catch { /* the stats record is optional */ }
-}
-
-/** The round reached in play, handed over as a start-up with this run's save hands it over. */
-export function noteRoundReached(): void {
-  absorbRound(state.round);
 }
 
 // Pause.

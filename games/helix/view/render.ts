@@ -16,7 +16,7 @@ const DPR_MAX = 2.5;
 const SLICE = 0.05; // radians per wall slice and per top-face step
 const DISSOLVE_DRAW = 0.52; // seconds to fade a passed layer out
 const DANGER = '#e24868';
-const BG_BANDS = 4;
+const BG_COARSE = 4; // the backdrop is rasterised at this fraction of its size on screen
 const ART_WAIT_MS = 4000; // longest wait for the first screen's art before showing what has come
 
 export interface ArtSource {
@@ -38,9 +38,13 @@ type Ctx = CanvasRenderingContext2D;
 // Turning a picture into a bitmap (a tinted tile, the backdrop at screen size) is slow raster work,
 // so it runs in tasks of its own, never inside a frame. Until a bitmap is
 // ready the frame draws what it drew while the picture was still loading.
-const prepQueue: (() => void)[] = [];
-function prepLater(job: () => void): void {
-  prepQueue.push(job);
+interface PrepJob {
+  run: () => void;
+  alone: boolean; // a slow job that takes a task to itself
+}
+const prepQueue: PrepJob[] = [];
+function prepLater(run: () => void, alone = false): void {
+  prepQueue.push({ run, alone });
   if (prepQueue.length === 1) setTimeout(runPrep, 0);
 }
 // Jobs run back to back while a task stays short, so the set a screen waits for is not spread over
@@ -48,15 +52,19 @@ function prepLater(job: () => void): void {
 const PREP_BUDGET_MS = 12;
 function runPrep(): void {
   const start = performance.now();
-  do {
+  let ran = 0;
+  while (prepQueue.length) {
     const job = prepQueue[0];
+    if (ran && (job.alone || performance.now() - start >= PREP_BUDGET_MS)) break;
     try {
-      job?.();
+      job.run();
     } catch {
       /* the frame keeps its fallback for this picture */
     }
     prepQueue.shift();
-  } while (prepQueue.length && performance.now() - start < PREP_BUDGET_MS);
+    ran++;
+    if (job.alone) break;
+  }
   if (prepQueue.length) setTimeout(runPrep, 0);
 }
 
@@ -93,7 +101,8 @@ export function createRenderer(
   let bgCache: { src: CanvasImageSource; w: number; h: number; bitmap: HTMLCanvasElement } | null = null;
   let bgPending = '';
   let faceGrad: CanvasGradient | string = 'hsl(152,55%,79%)';
-  let bgGrad: CanvasGradient | null = null;
+  let plainBg: HTMLCanvasElement | null = null;
+  let plainPending = '';
   let pillarShade: CanvasGradient | null = null;
 
   function resize(): void {
@@ -226,29 +235,30 @@ export function createRenderer(
       const f = Math.max(DW / iw, DH / ih);
       const sw = DW / f;
       const sh = DH / f;
-      const bitmap = document.createElement('canvas');
-      bitmap.width = w;
-      bitmap.height = h;
-      const o = bitmap.getContext('2d');
-      // The backdrop's noise filter makes it the slowest picture by far: it is drawn in bands,
-      // one band per task, and shown once the last band is in.
-      for (let k = 0; o && k < BG_BANDS; k++) {
-        const y0 = Math.round((k * h) / BG_BANDS);
-        const y1 = Math.round(((k + 1) * h) / BG_BANDS);
-        prepLater(() => {
-          if (bgPending !== key) return;
-          o.save();
-          o.beginPath();
-          o.rect(0, y0, w, y1 - y0);
-          o.clip();
+      prepLater(() => {
+        if (bgPending !== key) return;
+        const bitmap = document.createElement('canvas');
+        bitmap.width = w;
+        bitmap.height = h;
+        const o = bitmap.getContext('2d');
+        if (!o) return;
+        // The backdrop holds nothing sharp (a glow, a haze of low-frequency noise, soft bokeh), and
+        // its noise filter costs by the pixel: drawn at a quarter of the size and scaled up, it
+        // differs from a full-size drawing by a few levels of 255 and takes a tenth of the time.
+        const coarse = document.createElement('canvas');
+        coarse.width = Math.max(1, Math.ceil(w / BG_COARSE));
+        coarse.height = Math.max(1, Math.ceil(h / BG_COARSE));
+        const c = coarse.getContext('2d');
+        if (c) {
+          c.drawImage(bg, (iw - sw) / 2, (ih - sh) / 2, sw, sh, 0, 0, coarse.width, coarse.height);
+          o.drawImage(coarse, 0, 0, w, h);
+        } else {
           o.drawImage(bg, (iw - sw) / 2, (ih - sh) / 2, sw, sh, 0, 0, w, h);
-          o.restore();
-          settle(o);
-          if (k < BG_BANDS - 1) return;
-          bgPending = '';
-          bgCache = { src: bg, w, h, bitmap };
-        });
-      }
+        }
+        settle(o);
+        bgPending = '';
+        bgCache = { src: bg, w, h, bitmap };
+      }, true);
     }
     // After a resize the previous bitmap, stretched, stands in for the one frame or two until the new one.
     return bgCache && bgCache.src === bg ? bgCache.bitmap : null;
@@ -526,14 +536,57 @@ export function createRenderer(
       c.drawImage(bitmap, 0, 0, DW, DH);
       return;
     }
-    if (!bgGrad) {
-      bgGrad = c.createRadialGradient(CX, 100, 20, CX, 420, 660);
-      bgGrad.addColorStop(0, '#5a3a26');
-      bgGrad.addColorStop(0.45, '#2c1a10');
-      bgGrad.addColorStop(1, '#0e0704');
+    const plain = plainBackdrop();
+    if (plain) {
+      c.drawImage(plain, 0, 0, DW, DH);
+      return;
     }
-    c.fillStyle = bgGrad;
+    c.fillStyle = glow(c, 1);
     c.fillRect(0, 0, DW, DH);
+  }
+
+  function glow(c: Ctx, f: number): CanvasGradient {
+    const g = c.createRadialGradient(CX * f, 100 * f, 20 * f, CX * f, 420 * f, 660 * f);
+    g.addColorStop(0, '#5a3a26');
+    g.addColorStop(0.45, '#2c1a10');
+    g.addColorStop(1, '#0e0704');
+    return g;
+  }
+
+  /**
+   * The drawn backdrop's glow as a bitmap, made once per size in a task after the frame that first
+   * needs it (that frame fills the gradient itself). Filled over the whole stage in every frame,
+   * the gradient cost about as much as the rest of the frame, in the very frames drawn while the
+   * page and its pictures load. Being smooth, it is made at a quarter of the size.
+   */
+  function plainBackdrop(): HTMLCanvasElement | null {
+    const { DH, dpr, scale } = frame;
+    const w = Math.max(1, Math.round(DW * scale * dpr));
+    const h = Math.max(1, Math.round(DH * scale * dpr));
+    const key = `${w}x${h}`;
+    if (plainBg && plainBg.width === w && plainBg.height === h) return plainBg;
+    if (plainPending !== key) {
+      plainPending = key;
+      prepLater(() => {
+        if (plainPending !== key) return;
+        const coarse = document.createElement('canvas');
+        coarse.width = Math.max(1, Math.ceil(w / BG_COARSE));
+        coarse.height = Math.max(1, Math.ceil(h / BG_COARSE));
+        const c = coarse.getContext('2d');
+        const bitmap = document.createElement('canvas');
+        bitmap.width = w;
+        bitmap.height = h;
+        const o = bitmap.getContext('2d');
+        if (!c || !o) return;
+        c.fillStyle = glow(c, coarse.width / DW);
+        c.fillRect(0, 0, coarse.width, coarse.height);
+        o.drawImage(coarse, 0, 0, w, h);
+        settle(o);
+        plainPending = '';
+        plainBg = bitmap;
+      });
+    }
+    return null;
   }
 
   function draw(): void {

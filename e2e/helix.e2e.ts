@@ -230,8 +230,17 @@ function recordLooks(): void {
   let drew = false;
   const onGame = (c: CanvasRenderingContext2D) => (c.canvas as HTMLCanvasElement).id === 'game';
   const drawImage = P.drawImage;
+  // The drawn look's brown glow is a bitmap too: a backdrop counts as the picture when it is grey.
+  const grey = (src: HTMLCanvasElement) => {
+    const [r, g, b] = src.getContext('2d')!.getImageData(src.width >> 1, src.height >> 2, 1, 1).data;
+    return Math.max(r, g, b) - Math.min(r, g, b) < 12;
+  };
   P.drawImage = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
-    if (onGame(this)) used.add(args[0] instanceof HTMLImageElement ? 'ball' : 'bg');
+    const src = args[0];
+    if (onGame(this)) {
+      if (src instanceof HTMLImageElement) used.add('ball');
+      else if (src instanceof HTMLCanvasElement && grey(src)) used.add('bg');
+    }
     return (drawImage as (...a: unknown[]) => void).apply(this, args);
   } as typeof P.drawImage;
   const fill = Object.getOwnPropertyDescriptor(P, 'fillStyle')!;

@@ -244,7 +244,7 @@ export function createRenderer(
         if (!o) return;
         // The backdrop holds nothing sharp (a glow, a haze of low-frequency noise, soft bokeh), and
         // its noise filter costs by the pixel: drawn at a quarter of the size and scaled up, it
-        // differs from a full-size drawing by a few levels of 255 and takes a tenth of the time.
+        // differs from a full-size drawing by at most a few levels of 255, in a fraction of the time.
         const coarse = document.createElement('canvas');
         coarse.width = Math.max(1, Math.ceil(w / BG_COARSE));
         coarse.height = Math.max(1, Math.ceil(h / BG_COARSE));

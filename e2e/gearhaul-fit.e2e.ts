@@ -213,6 +213,10 @@ test.describe('the codex held sideways', () => {
       await openBuild(page, 'en');
       await page.locator('#btnRecipe').click();
       await expect(page.locator('#codex')).toBeVisible();
+      // Measured where it comes to rest: the sheet rises a few pixels as it fades in.
+      await page.locator('#codex').evaluate((el) =>
+        Promise.all(el.getAnimations({ subtree: true }).filter((a) => a.effect?.getComputedTiming().iterations !== Infinity).map((a) => a.finished)),
+      );
       const b = (await page.locator('#codex .codexSheet').boundingBox())!;
       // The shell's stacked round buttons: 44 px wide, 12 px in, down to 106 px.
       const underButtons = b.x < 56 && b.y < 106;

@@ -533,6 +533,9 @@ export function createRenderer(
     const [iw, ih] = bg ? imageSize(bg) : [0, 0];
     const bitmap = bg && iw && ih ? backdrop(bg, iw, ih) : null;
     if (bitmap) {
+      // The drawn glow's bitmap is the size of the stage's backing store: not kept once unused.
+      plainBg = null;
+      plainPending = '';
       c.drawImage(bitmap, 0, 0, DW, DH);
       return;
     }

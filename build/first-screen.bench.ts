@@ -2,64 +2,18 @@
 // ball) stays on screen before the art replaces it, from the first frame that drew the tower to
 // the first with the art, with the CPU at full speed and slowed 4× as on a mid-range phone; and how
 // many looks the screen goes through on the way (two: the drawn one, then the art).
+import { recordLooks, type Looks } from '../e2e/helix-looks';
 import { benchSession, median, PHONE } from './bench-kit';
 
 const LOADS: Record<number, number> = { 1: 9, 4: 7 };
 
-interface Looks {
+interface FirstScreen {
   first: number;
   art: number;
   steps: string[];
 }
 
-/** Runs before the page's scripts: names each drawn frame by the pictures it used. */
-function recordLooks(): void {
-  const out: Looks = { first: -1, art: -1, steps: [] };
-  (window as Window & { __looks?: Looks }).__looks = out;
-  const P = CanvasRenderingContext2D.prototype;
-  const used = new Set<string>();
-  let drew = 0;
-  const onGame = (c: CanvasRenderingContext2D) => (c.canvas as HTMLCanvasElement).id === 'game';
-  // The drawn look's glow is a bitmap too; the backdrop picture is the grey one.
-  const grey = (src: HTMLCanvasElement) => {
-    const d = src.getContext('2d')?.getImageData(src.width >> 1, src.height >> 2, 1, 1).data;
-    return !!d && Math.max(d[0], d[1], d[2]) - Math.min(d[0], d[1], d[2]) < 12;
-  };
-  const drawImage = P.drawImage;
-  P.drawImage = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
-    const src = args[0];
-    if (onGame(this)) {
-      if (src instanceof HTMLImageElement) used.add('ball');
-      else if (src instanceof HTMLCanvasElement && grey(src)) used.add('backdrop');
-    }
-    return (drawImage as (...a: unknown[]) => void).apply(this, args);
-  } as typeof P.drawImage;
-  const fill = Object.getOwnPropertyDescriptor(P, 'fillStyle')!;
-  Object.defineProperty(P, 'fillStyle', {
-    ...fill,
-    set(this: CanvasRenderingContext2D, v: unknown) {
-      if (onGame(this)) {
-        if (!drew) drew = performance.now();
-        if (v instanceof CanvasPattern) used.add('textures');
-      }
-      fill.set!.call(this, v);
-    },
-  });
-  const look = () => {
-    if (drew) {
-      if (out.first < 0) out.first = drew;
-      const name = used.size ? [...used].sort().join('+') : 'drawn';
-      if (out.steps[out.steps.length - 1] !== name) out.steps.push(name);
-      if (used.size === 3 && out.art < 0) out.art = drew;
-    }
-    used.clear();
-    drew = 0;
-    if (out.art < 0) requestAnimationFrame(look);
-  };
-  requestAnimationFrame(look);
-}
-
-async function loadOnce(url: string, rate: number): Promise<Looks> {
+async function loadOnce(url: string, rate: number): Promise<FirstScreen> {
   const { browser } = await benchSession();
   const context = await browser.newContext(PHONE);
   try {
@@ -69,8 +23,12 @@ async function loadOnce(url: string, rate: number): Promise<Looks> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.goto(url);
-    await page.waitForFunction(() => ((window as Window & { __looks?: Looks }).__looks?.art ?? -1) > 0, undefined, { timeout: 30_000 });
-    return await page.evaluate(() => (window as Window & { __looks?: Looks }).__looks!);
+    await page.waitForFunction(() => !!(window as Window & { __looks?: Looks }).__looks?.frames.some((f) => f.look === 'art'), undefined, {
+      timeout: 30_000,
+    });
+    const frames = await page.evaluate(() => (window as Window & { __looks?: Looks }).__looks!.frames);
+    const steps = frames.map((f) => f.look).filter((look, i, all) => look !== all[i - 1]);
+    return { first: frames[0].at, art: frames.find((f) => f.look === 'art')!.at, steps: steps.slice(0, steps.indexOf('art') + 1) };
   } finally {
     await context.close();
   }
@@ -82,7 +40,7 @@ export async function bench(): Promise<string[]> {
   await loadOnce(url, 1); // warms the server and the disk cache; not counted
   const lines: string[] = [];
   for (const rate of [1, 4]) {
-    const runs: Looks[] = [];
+    const runs: FirstScreen[] = [];
     for (let i = 0; i < LOADS[rate]; i++) runs.push(await loadOnce(url, rate));
     const drawn = runs.map((r) => r.art - r.first);
     const steps = new Set(runs.map((r) => r.steps.join(' → ')));

@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, preset } from './fixtures';
 import { buildRing, drawRun, FRONT, inDanger, inGap, norm, TAU } from '../games/helix/rules/tower';
+import { recordLooks, type Looks } from './helix-looks';
 
 const PAGE = '/games/helix/index.html';
 const SAVE = 'helix-save-v1';
@@ -216,58 +217,9 @@ for (const [lang, start, depth] of [
   });
 }
 
-// Which look each frame of the tower drew: the art's backdrop bitmap, textured faces and walls,
-// and the ball picture, or their drawn fallbacks.
-interface Looks {
-  frames: string[]; // per drawn frame: "fallback", "art", or the pictures drawn ("bg+pat", …)
-}
-
-function recordLooks(): void {
-  const out: Looks = { frames: [] };
-  (window as Window & { __looks?: Looks }).__looks = out;
-  const P = CanvasRenderingContext2D.prototype;
-  const used = new Set<string>();
-  let drew = false;
-  const onGame = (c: CanvasRenderingContext2D) => (c.canvas as HTMLCanvasElement).id === 'game';
-  const drawImage = P.drawImage;
-  // The drawn look's brown glow is a bitmap too: a backdrop counts as the picture when it is grey.
-  const grey = (src: HTMLCanvasElement) => {
-    const [r, g, b] = src.getContext('2d')!.getImageData(src.width >> 1, src.height >> 2, 1, 1).data;
-    return Math.max(r, g, b) - Math.min(r, g, b) < 12;
-  };
-  P.drawImage = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
-    const src = args[0];
-    if (onGame(this)) {
-      if (src instanceof HTMLImageElement) used.add('ball');
-      else if (src instanceof HTMLCanvasElement && grey(src)) used.add('bg');
-    }
-    return (drawImage as (...a: unknown[]) => void).apply(this, args);
-  } as typeof P.drawImage;
-  const fill = Object.getOwnPropertyDescriptor(P, 'fillStyle')!;
-  Object.defineProperty(P, 'fillStyle', {
-    ...fill,
-    set(this: CanvasRenderingContext2D, v: unknown) {
-      if (onGame(this)) {
-        drew = true;
-        if (v instanceof CanvasPattern) used.add('pat');
-      }
-      fill.set!.call(this, v);
-    },
-  });
-  const look = () => {
-    if (drew) {
-      out.frames.push(used.size === 0 ? 'fallback' : used.size === 3 ? 'art' : [...used].sort().join('+'));
-    }
-    used.clear();
-    drew = false;
-    requestAnimationFrame(look);
-  };
-  requestAnimationFrame(look);
-}
-
 /** The looks drawn before the first frame with the art, and from it on, once it has lasted a while. */
 async function looksUntilArt(page: Page): Promise<{ before: string[]; after: string[] }> {
-  const frames = () => page.evaluate(() => (window as Window & { __looks?: Looks }).__looks!.frames);
+  const frames = () => page.evaluate(() => (window as Window & { __looks?: Looks }).__looks!.frames.map((f) => f.look));
   await expect.poll(async () => (await frames()).filter((f) => f === 'art').length, { timeout: 20_000 }).toBeGreaterThan(10);
   const seen = await frames();
   const first = seen.indexOf('art');

@@ -73,6 +73,27 @@ function settle(o: CanvasRenderingContext2D): void {
   o.getImageData(0, 0, 1, 1);
 }
 
+/**
+ * A w × h bitmap of a smooth picture (a glow, a haze of low-frequency noise, soft bokeh), painted
+ * at 1/BG_COARSE of that size and scaled up: it differs from a full-size painting by at most a few
+ * levels of 255, for a fraction of the raster work, which for a noise filter goes by the pixel.
+ */
+function smoothBitmap(w: number, h: number, paint: (c: CanvasRenderingContext2D, cw: number, ch: number) => void): HTMLCanvasElement | null {
+  const coarse = document.createElement('canvas');
+  coarse.width = Math.max(1, Math.ceil(w / BG_COARSE));
+  coarse.height = Math.max(1, Math.ceil(h / BG_COARSE));
+  const bitmap = document.createElement('canvas');
+  bitmap.width = w;
+  bitmap.height = h;
+  const c = coarse.getContext('2d');
+  const o = bitmap.getContext('2d');
+  if (!c || !o) return null;
+  paint(c, coarse.width, coarse.height);
+  o.drawImage(coarse, 0, 0, w, h);
+  settle(o);
+  return bitmap;
+}
+
 function imageSize(img: CanvasImageSource): [number, number] {
   const i = img as { naturalWidth?: number; naturalHeight?: number; width?: unknown; height?: unknown };
   const w = i.naturalWidth || (typeof i.width === 'number' ? i.width : 0);
@@ -101,6 +122,7 @@ export function createRenderer(
   let bgCache: { src: CanvasImageSource; w: number; h: number; bitmap: HTMLCanvasElement } | null = null;
   let bgPending = '';
   let faceGrad: CanvasGradient | string = 'hsl(152,55%,79%)';
+  let bgGrad: CanvasGradient | null = null;
   let plainBg: HTMLCanvasElement | null = null;
   let plainPending = '';
   let pillarShade: CanvasGradient | null = null;
@@ -223,11 +245,16 @@ export function createRenderer(
     }
   }
 
+  /** The size in device pixels of the logical frame, which is that of the canvas's backing store. */
+  function backing(): [number, number] {
+    const { DH, dpr, scale } = frame;
+    return [Math.max(1, Math.round(DW * scale * dpr)), Math.max(1, Math.round(DH * scale * dpr))];
+  }
+
   /** The backdrop picture cropped and scaled to the backing store, made in a task of its own. */
   function backdrop(bg: CanvasImageSource, iw: number, ih: number): HTMLCanvasElement | null {
-    const { DH, dpr, scale } = frame;
-    const w = Math.max(1, Math.round(DW * scale * dpr));
-    const h = Math.max(1, Math.round(DH * scale * dpr));
+    const { DH } = frame;
+    const [w, h] = backing();
     const fresh = bgCache && bgCache.src === bg && bgCache.w === w && bgCache.h === h;
     const key = `${w}x${h}`;
     if (!fresh && bgPending !== key) {
@@ -237,25 +264,8 @@ export function createRenderer(
       const sh = DH / f;
       prepLater(() => {
         if (bgPending !== key) return;
-        const bitmap = document.createElement('canvas');
-        bitmap.width = w;
-        bitmap.height = h;
-        const o = bitmap.getContext('2d');
-        if (!o) return;
-        // The backdrop holds nothing sharp (a glow, a haze of low-frequency noise, soft bokeh), and
-        // its noise filter costs by the pixel: drawn at a quarter of the size and scaled up, it
-        // differs from a full-size drawing by at most a few levels of 255, in a fraction of the time.
-        const coarse = document.createElement('canvas');
-        coarse.width = Math.max(1, Math.ceil(w / BG_COARSE));
-        coarse.height = Math.max(1, Math.ceil(h / BG_COARSE));
-        const c = coarse.getContext('2d');
-        if (c) {
-          c.drawImage(bg, (iw - sw) / 2, (ih - sh) / 2, sw, sh, 0, 0, coarse.width, coarse.height);
-          o.drawImage(coarse, 0, 0, w, h);
-        } else {
-          o.drawImage(bg, (iw - sw) / 2, (ih - sh) / 2, sw, sh, 0, 0, w, h);
-        }
-        settle(o);
+        const bitmap = smoothBitmap(w, h, (c, cw, ch) => c.drawImage(bg, (iw - sw) / 2, (ih - sh) / 2, sw, sh, 0, 0, cw, ch));
+        if (!bitmap) return;
         bgPending = '';
         bgCache = { src: bg, w, h, bitmap };
       }, true);
@@ -544,7 +554,8 @@ export function createRenderer(
       c.drawImage(plain, 0, 0, DW, DH);
       return;
     }
-    c.fillStyle = glow(c, 1);
+    bgGrad ??= glow(c, 1);
+    c.fillStyle = bgGrad;
     c.fillRect(0, 0, DW, DH);
   }
 
@@ -560,31 +571,21 @@ export function createRenderer(
    * The drawn backdrop's glow as a bitmap, made once per size in a task after the frame that first
    * needs it (that frame fills the gradient itself). Filled over the whole stage in every frame,
    * the gradient cost about as much as the rest of the frame, in the very frames drawn while the
-   * page and its pictures load. Being smooth, it is made at a quarter of the size.
+   * page and its pictures load.
    */
   function plainBackdrop(): HTMLCanvasElement | null {
-    const { DH, dpr, scale } = frame;
-    const w = Math.max(1, Math.round(DW * scale * dpr));
-    const h = Math.max(1, Math.round(DH * scale * dpr));
-    const key = `${w}x${h}`;
+    const [w, h] = backing();
     if (plainBg && plainBg.width === w && plainBg.height === h) return plainBg;
+    const key = `${w}x${h}`;
     if (plainPending !== key) {
       plainPending = key;
       prepLater(() => {
         if (plainPending !== key) return;
-        const coarse = document.createElement('canvas');
-        coarse.width = Math.max(1, Math.ceil(w / BG_COARSE));
-        coarse.height = Math.max(1, Math.ceil(h / BG_COARSE));
-        const c = coarse.getContext('2d');
-        const bitmap = document.createElement('canvas');
-        bitmap.width = w;
-        bitmap.height = h;
-        const o = bitmap.getContext('2d');
-        if (!c || !o) return;
-        c.fillStyle = glow(c, coarse.width / DW);
-        c.fillRect(0, 0, coarse.width, coarse.height);
-        o.drawImage(coarse, 0, 0, w, h);
-        settle(o);
+        const bitmap = smoothBitmap(w, h, (c, cw, ch) => {
+          c.fillStyle = glow(c, cw / DW);
+          c.fillRect(0, 0, cw, ch);
+        });
+        if (!bitmap) return;
         plainPending = '';
         plainBg = bitmap;
       });

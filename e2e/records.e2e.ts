@@ -110,6 +110,21 @@ test('the heartbeat announces the return once per absence: stalled timers, own v
   expect(await posted(page)).toEqual(['close']);
 });
 
+test('a shell call hiding the app before the first beat is not undone by it', async ({ page }) => {
+  await load(page, '?save=1');
+  await shell(page, true);
+  await page.clock.runFor(2000);
+  expect(await drain(page), 'the app stays paused in the background').toEqual(['hidden', 'leave', 'pause:true']);
+  expect(await flag(page)).toBe(true);
+  await shell(page, false);
+  expect(await drain(page)).toEqual(['visible', 'pause:false']);
+  expect(await flag(page)).toBe(false);
+  // Held-up timers after such a call still count as an absence whose return may have been lost.
+  await shell(page, true);
+  await page.clock.fastForward(2000);
+  expect(await drain(page)).toEqual(['hidden', 'leave', 'pause:true', 'pause:false']);
+});
+
 test('a handler assigned after load runs before the broadcast; assigning a non-function clears it', async ({ page }) => {
   await load(page);
   const kept = await page.evaluate(() => {

@@ -48,6 +48,9 @@ export function installBridge(host: BridgeHost, now: () => number = Date.now): B
   let inner: ((hidden: boolean) => void) | null = typeof existing === 'function' ? existing : null;
   const wrapper = (hidden: boolean): void => {
     shellHidden = !!hidden;
+    // The shell's word is newer than the absence counted at load: the next beat must not announce
+    // running while the app is in the background. A stall after this still counts as an absence.
+    if (shellHidden) away = false;
     if (inner) {
       try {
         inner(hidden);

@@ -196,12 +196,7 @@ export function createRenderer(
    */
   function artReady(): boolean {
     if (artOn || !asked || !ctx) return artOn;
-    const hue2 = tower.run ? tower.run.hue2 : 26;
-    const wanted = [
-      prepTile('helix_track_top', '3x', hue2, 26, 74),
-      ...[[hue2, 24], [hue2, 16], [350, 24]].map(([hue, light]) => prepTile('helix_track_side', '3x', hue, 18, light)),
-      prepTile('helix_pillar', '3x', null, 0, 0, 2 * CORE, 2 * CORE),
-    ];
+    const wanted = runTiles(prepTile);
     const bg = art.texture('helix_bg', '2x');
     const [iw, ih] = bg ? imageSize(bg) : [0, 0];
     const backdropReady = !!(bg && iw && ih && backdrop(bg, iw, ih));
@@ -211,15 +206,21 @@ export function createRenderer(
     return artOn;
   }
 
+  /** Every tile the current run draws, each got through `tile`. */
+  function runTiles(tile: typeof prepTile): (CanvasPattern | null)[] {
+    const hue2 = tower.run ? tower.run.hue2 : 26;
+    return [
+      tile('helix_track_top', '3x', hue2, 26, 74),
+      ...[[hue2, 24], [hue2, 16], [350, 24]].map(([hue, light]) => tile('helix_track_side', '3x', hue, 18, light)),
+      tile('helix_pillar', '3x', null, 0, 0, 2 * CORE, 2 * CORE),
+    ];
+  }
+
   /** Asks for every tile the current run draws, so a new run's hues are made before its first frame. */
   function warmTiles(): void {
     // Before any texture was on screen there is nothing to keep up, and asking would load the
     // pictures at boot, in front of the page's load.
-    if (!patShown.size) return;
-    const hue2 = tower.run ? tower.run.hue2 : 26;
-    texTile('helix_track_top', '3x', hue2, 26, 74);
-    for (const [hue, light] of [[hue2, 24], [hue2, 16], [350, 24]]) texTile('helix_track_side', '3x', hue, 18, light);
-    texTile('helix_pillar', '3x', null, 0, 0, 2 * CORE, 2 * CORE);
+    if (patShown.size) runTiles(texTile);
   }
 
   function buildTile(img: CanvasImageSource, w: number, h: number, hue: number | null, sat: number, light: number): CanvasPattern | null {

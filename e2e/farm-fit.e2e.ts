@@ -149,8 +149,7 @@ for (const lang of LANGS) {
 /** Starts keeping every outlined text the field draws whose text starts with one of `heads`. */
 async function keepFieldTexts(page: Page, heads: string[]): Promise<void> {
   await page.evaluate(
-    ({ heads, cjk }) => {
-      const ideographs = new RegExp(cjk, 'g');
+    (heads) => {
       const ctx = (document.getElementById('field') as HTMLCanvasElement).getContext('2d')!;
       const kept: unknown[] = [];
       (window as unknown as { __kept: unknown[] }).__kept = kept;
@@ -160,8 +159,7 @@ async function keepFieldTexts(page: Page, heads: string[]): Promise<void> {
         if (heads.some((h) => text.startsWith(h))) {
           const m = ctx.measureText(text);
           const size = Number(/(\d+(?:\.\d+)?)px/.exec(ctx.font)?.[1] ?? 0);
-          const wide = (text.match(ideographs) ?? []).length;
-          const w = Math.max(m.width, ctx.measureText(text.replace(ideographs, '')).width + wide * size);
+          const w = m.width;
           const x0 = ctx.textAlign === 'center' ? x - w / 2 : x;
           const pad = ctx.lineWidth / 2;
           kept.push({
@@ -171,7 +169,7 @@ async function keepFieldTexts(page: Page, heads: string[]): Promise<void> {
         return strokeText.call(this, text, x, y);
       };
     },
-    { heads, cjk: CJK.source },
+    heads,
   );
 }
 const keptTexts = (page: Page) => page.evaluate(() => (window as unknown as { __kept: FieldText[] }).__kept.splice(0));

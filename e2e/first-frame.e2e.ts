@@ -74,14 +74,43 @@ for (const way of WAYS) {
   });
 }
 
+/** Installed before a page's scripts: keeps every text drawn on a canvas that still holds a `{name}`. */
+function keepDrawnPlaceholders(): void {
+  const kept: string[] = [];
+  (window as Window & { __drawnPlaceholders?: string[] }).__drawnPlaceholders = kept;
+  const proto = CanvasRenderingContext2D.prototype;
+  for (const name of ['fillText', 'strokeText'] as const) {
+    const draw = proto[name];
+    proto[name] = function (this: CanvasRenderingContext2D, text: string, ...rest: [number, number, number?]) {
+      if (/\{[A-Za-z0-9_]+\}/.test(String(text))) kept.push(String(text));
+      return draw.call(this, text, ...rest);
+    } as typeof draw;
+  }
+}
+
 test.describe('a string layer that fails to load', () => {
   test.use({ locale: 'en-US' });
   for (const game of GAMES) {
-    test(`${game}: the page shows its first screen in the source texts`, async ({ page }) => {
+    test(`${game}: the page shows its first screen in the source texts, every placeholder filled`, async ({ page }) => {
+      await page.addInitScript(keepDrawnPlaceholders);
       await page.route(`**/games/${game}/strings.js`, (r) => r.fulfill({ status: 404, body: '' }));
       await page.goto(`/games/${game}/index.html?lang=en`);
       await expect.poll(() => page.evaluate(() => document.body.innerText)).toMatch(/\p{Script=Han}/u);
       expect(await page.evaluate(() => typeof window.i18n)).toBe('undefined');
+      // the first screen and the frames drawn after it
+      await page.evaluate(() => new Promise((done) => { let n = 0; const next = () => (++n < 10 ? requestAnimationFrame(next) : done(null)); requestAnimationFrame(next); }));
+      const left = await page.evaluate(() => {
+        const PLACEHOLDER = /\{[A-Za-z0-9_]+\}/;
+        const labels = [...document.querySelectorAll('[aria-label], [title], [placeholder], [alt]')].flatMap((el) =>
+          ['aria-label', 'title', 'placeholder', 'alt'].map((a) => el.getAttribute(a) ?? ''),
+        );
+        return {
+          text: document.body.innerText.split('\n').filter((line) => PLACEHOLDER.test(line)),
+          labels: labels.filter((l) => PLACEHOLDER.test(l)),
+          drawn: (window as Window & { __drawnPlaceholders?: string[] }).__drawnPlaceholders ?? [],
+        };
+      });
+      expect(left, 'texts that still show a {name} placeholder').toEqual({ text: [], labels: [], drawn: [] });
     });
   }
 });

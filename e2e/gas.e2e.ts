@@ -96,6 +96,22 @@ test('a customer is served with a real hold, paid and handed goods, and the day 
   expect(await state(page)).toMatchObject({ day: 2, phase: 'arrive' });
 });
 
+test('without its string layer the day plays in the source texts, every number filled in', async ({ page }) => {
+  await page.route('**/games/gas/strings.js', (r) => r.fulfill({ status: 404, body: '' }));
+  await open(page, '?lang=en');
+  const placeholders = () => page.evaluate(() => document.body.innerText.match(/\{[A-Za-z0-9_]+\}/g) ?? []);
+  await expect(page.locator('#hud')).toContainText('第 1/');
+  expect(await placeholders(), 'the start screen').toEqual([]);
+  await act(page, 'start');
+  await expect(page.locator('#stage .atm b')).toHaveText('22 升');
+  expect(await placeholders(), 'the arrival').toEqual([]);
+  await act(page, 'startfuel');
+  await holdTo(page, 22);
+  await page.mouse.up();
+  expect((await state(page)).phase).toBe('pay');
+  expect(await placeholders(), 'the bill').toEqual([]);
+});
+
 test('a reload mid-day continues from the save, and a fill cut short by hiding comes back on the arrival', async ({ page }) => {
   await open(page, '?lang=zh-Hans');
   await act(page, 'start');

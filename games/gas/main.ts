@@ -11,6 +11,7 @@ import { adaptPage, buzz, createSafeStore } from './page';
 import { createScreens } from './screens';
 import { createPump } from './pump';
 import { createPanel } from './panel';
+import { translate as T } from '../platform/util/translate';
 
 const win = window;
 const doc = document;
@@ -19,7 +20,6 @@ const doc = document;
 adaptPage(win);
 const { safeGet, safeSet, safeRemove } = createSafeStore(win);
 
-const T = (msgid: string, vars?: Record<string, unknown> | null): string => (win.T ? win.T(msgid, vars) : msgid);
 const fmtNum = (n: number, frac: number): string => (win.i18n ? win.i18n.num(n, frac) : frac ? Number(n).toFixed(frac) : String(n));
 const isSource = () => (win.i18n ? win.i18n.isSource() : true);
 

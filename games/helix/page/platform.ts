@@ -3,6 +3,7 @@ import type { SaveHandle, SaveOptions, PageLeaveHooks, SaveRecord } from '../../
 import type { Vars } from '../../platform/strings/types';
 import type { QVStatsApi } from '../../../platform/stats/types';
 import { pageStore, readJSON, readText, writeText } from '../../platform/util/storage';
+import { translate } from '../../platform/util/translate';
 
 export const GAME_ID = 'helix';
 
@@ -11,20 +12,9 @@ interface SaveCalls {
   bindPageLeave?(handle: SaveHandle, hooks?: PageLeaveHooks): void;
 }
 
-function fillVars(text: string, vars: Vars): string {
-  if (!vars) return text;
-  return text.replace(/\{(\w+)\}/g, (m, name: string) => (name in vars ? String(vars[name] ?? '') : m));
-}
-
 /** The page's translator, or the source text with its placeholders filled. */
 export function T(msgid: string, vars?: Vars): string {
-  try {
-    const t = window.T;
-    if (typeof t === 'function') return t(msgid, vars);
-  } catch {
-    /* fall through to the source text */
-  }
-  return fillVars(msgid, vars);
+  return translate(msgid, vars);
 }
 
 /** Runs one call into the stats record when it is there; its failures never reach play. */

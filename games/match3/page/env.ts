@@ -1,25 +1,11 @@
 // What the page reads of its surroundings: the string layer, the art layer, the store and the
 // motion switch. Every shared layer is optional here, so the page still plays without it.
 import { pageStore, readText } from '../../platform/util/storage';
+import { translate } from '../../platform/util/translate';
 
 /** Translates through the string layer; without it the msgid itself, placeholders filled. */
 export function T(msgid: string, vars?: Record<string, unknown> | null): string {
-  try {
-    const t = window.T;
-    if (typeof t === 'function') return String(t(msgid, vars));
-  } catch {
-    // a failing string layer shows the source text
-  }
-  return fill(msgid, vars);
-}
-
-function fill(text: string, vars?: Record<string, unknown> | null): string {
-  if (!vars) return text;
-  return text.replace(/\{(\w+)\}/g, (whole, name: string) => {
-    if (!Object.prototype.hasOwnProperty.call(vars, name)) return whole;
-    const v = vars[name];
-    return v == null ? '' : String(v);
-  });
+  return translate(msgid, vars);
 }
 
 /** The art layer's inline picture for an id, or "" when it has none (or is absent). */

@@ -7,12 +7,16 @@ export function escapeHtml(text: unknown): string {
   return String(text).replace(/[&<>"]/g, (ch) => ENTITIES[ch]);
 }
 
-/** Fills each `{name}` placeholder whose value is given and not null; others stay as written. */
+/**
+ * Fills each `{name}` placeholder the way the string layer does: a name `vars` has gives its value's
+ * text (an absent or null value the empty text); a name it lacks stays as written.
+ */
 export function fillVars(text: string, vars?: Readonly<Record<string, unknown>> | null): string {
   if (!vars) return text;
-  return text.replace(/\{(\w+)\}/g, (whole, name: string) => {
-    const v = Object.prototype.hasOwnProperty.call(vars, name) ? vars[name] : undefined;
-    return v === null || v === undefined ? whole : String(v);
+  return text.replace(/\{([A-Za-z0-9_]+)\}/g, (whole, name: string) => {
+    if (!Object.prototype.hasOwnProperty.call(vars, name)) return whole;
+    const v = vars[name];
+    return v === null || v === undefined ? '' : String(v);
   });
 }
 

@@ -3,18 +3,7 @@
 import { D } from '../data-access';
 import { powerOf } from './power';
 import type { Enemy, Fighter, FighterItem } from './types';
-
-/** The string layer's lookup when the page has one; outside a page a msgid stands for itself. */
-function T(msgid: string): string {
-  const layer = (globalThis as { T?: unknown }).T;
-  if (typeof layer !== 'function') return msgid;
-  try {
-    const out: unknown = layer(msgid);
-    return typeof out === 'string' ? out : msgid;
-  } catch {
-    return msgid;
-  }
-}
+import { translate as T } from '../../../platform/util/translate';
 
 export type EnemyStyleId = 'swarm' | 'burst' | 'tank' | 'poison' | 'boss';
 

@@ -2,7 +2,7 @@
 // constants and the small helpers every build-screen and run-flow module calls.
 import { R, type Piece, type Mount, type ModeRow, type ClassRow, type ClothBlock, type Buff } from '../page/rules';
 import { pageStore, readText, writeText } from '../../../platform/util/storage';
-import { fillVars } from '../../../platform/util/markup';
+import { translate } from '../../../platform/util/translate';
 import type { PfxLayer, PlayHandle, PlayOptions } from '../../../platform/pfx/types';
 import type { Vars } from '../../../platform/strings/types';
 
@@ -194,9 +194,7 @@ export function cacheUI(ids: readonly string[], doc: Document = document): void 
 
 /** The screen's strings: the string layer's `T`, with English "1 cells" / "1 items" made singular. */
 export function T(msgid: string, vars?: Vars): string {
-  const layer = win?.T;
-  const out: unknown = layer ? layer(msgid, vars) : fillVars(msgid, vars);
-  return typeof out === 'string' ? singular(out) : (out as string);
+  return singular(translate(msgid, vars));
 }
 
 export function singular(s: string): string {

@@ -3,6 +3,7 @@
 // start-up ending with the test hook `__game`.
 import type {} from '../platform/globals';
 import type { SaveHandle } from '../platform/save/types';
+import { guardHeldPresses } from '../platform/util/held-keys';
 import { buildCfg, parseOverrides } from './rules/cfg';
 import { buildEvents } from './rules/events';
 import { createGame, type GasState } from './rules/game';
@@ -15,8 +16,9 @@ import { createPanel } from './panel';
 const win = window;
 const doc = document;
 
-// 1. page adaptation, vibration and the override store
+// 1. page adaptation, a held key pressing once, vibration and the override store
 adaptPage(win);
+guardHeldPresses(win);
 const { safeGet, safeSet, safeRemove } = createSafeStore(win);
 
 const T = (msgid: string, vars?: Record<string, unknown> | null): string => (win.T ? win.T(msgid, vars) : msgid);

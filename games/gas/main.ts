@@ -202,8 +202,9 @@ function coverGame(on: boolean) {
   if (on) focusBeforeCover = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
   app.inert = on;
   if (!on && focusBeforeCover) {
-    if (focusBeforeCover.isConnected) focusBeforeCover.focus();
-    else doc.getElementById('stage')?.querySelector<HTMLElement>('.btn.main, [data-act]')?.focus();
+    // as after a rebuild, so the screen under the panel stays scrolled where the player left it
+    const stage = doc.getElementById('stage');
+    if (stage) refocus(stage, focusBeforeCover);
     focusBeforeCover = null;
   }
 }

@@ -3,7 +3,7 @@
 // Space acts once, on its release; and the keys meant to repeat (a board cursor, the tower's turn)
 // still repeat.
 import type { CDPSession, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, preset } from './fixtures';
 import { boot, fight, fixOutcome, readSave, strongSave } from './gearhaul-kit';
 import { dragSwap, holdClock, oneMoveBoard, seedPage, PAGE as EMBERSET } from './match3-kit';
 import { HELIX_SAVE, helixSave } from './helix-kit';
@@ -82,11 +82,11 @@ async function roadkeep(page: Page, steps: string): Promise<void> {
 }
 const gas = (page: Page) => page.evaluate(() => {
   const S = (window as unknown as { __game: Gas }).__game.state;
-  return { phase: S.phase, paid: S.paid, day: S.day, servedToday: S.servedToday, log: (S.log as unknown[] | undefined)?.length };
+  return { phase: S.phase, paid: S.paid, day: S.day };
 });
 const focusedAct = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-act') ?? document.activeElement?.id ?? '');
 
-/** Wardmere seeded and started, its first wave's build phase on screen. */
+/** Wardmere on its start screen, with a seeded random source. */
 async function wardmere(page: Page): Promise<void> {
   await page.addInitScript(() => {
     let s = 4242;
@@ -94,6 +94,7 @@ async function wardmere(page: Page): Promise<void> {
   });
   await openHeld(page, WARDMERE);
 }
+/** Starts the run, builds a tower and fights the first wave to its result card. */
 async function wardmereWave(page: Page): Promise<void> {
   await page.locator('#btnStart').click();
   await page.clock.runFor(450);
@@ -108,11 +109,7 @@ async function wardmereWave(page: Page): Promise<void> {
 const emberSave = (mid: Record<string, unknown> | null) => ({ v: 2, stage: 1, best: 0, mid, emid: null, last: 'stage', trophies: 0, ts: 1 });
 async function emberset(page: Page, mid: Record<string, unknown> | null = null): Promise<void> {
   await seedPage(page, 5);
-  await page.addInitScript((save) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('match3-save-v2', JSON.stringify(save));
-  }, emberSave(mid));
+  await preset(page, { 'match3-save-v2': JSON.stringify(emberSave(mid)) });
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.clock.install();
   await page.goto(EMBERSET + '?lang=en');
@@ -120,13 +117,7 @@ async function emberset(page: Page, mid: Record<string, unknown> | null = null):
 }
 
 async function coilfall(page: Page, save?: string): Promise<void> {
-  if (save) {
-    await page.addInitScript((save) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('helix-save-v1', save);
-    }, save);
-  }
+  if (save) await preset(page, { [HELIX_SAVE]: save });
   await page.clock.install({ time: T0 });
   await page.clock.pauseAt(T0 + 1000);
   await page.goto(COILFALL);
@@ -141,7 +132,10 @@ interface Row {
   reach(page: Page): Promise<void>;
   /** The control the page or the player focused there. */
   control: string;
+  /** How long the key is held, in page time: 800 ms when not given. */
   ms?: number;
+  /** Also held with Space, which presses on its release. */
+  space?: true;
   /** Where one press leads. */
   lands(page: Page): Promise<void>;
 }
@@ -163,7 +157,7 @@ const ROWS: Row[] = [
     },
   },
   {
-    page: 'Gearhaul', screen: 'the result card', control: '#btnNext',
+    page: 'Gearhaul', screen: 'the result card', control: '#btnNext', space: true,
     async reach(page) {
       await fixOutcome(page, 'a');
       await page.clock.install();
@@ -231,7 +225,7 @@ const ROWS: Row[] = [
     },
   },
   {
-    page: 'Roadkeep', screen: '"Take 10 yuan"', control: '#stage [data-act="pay"][data-v="10"]',
+    page: 'Roadkeep', screen: '"Take 10 yuan"', control: '#stage [data-act="pay"][data-v="10"]', space: true,
     async reach(page) {
       await roadkeep(page, 'g.api.start(); g.api.startfuel(); g.state.delivered = 22; g.finishFuel();');
       await page.locator('#stage [data-act="pay"][data-v="10"]').focus();
@@ -320,7 +314,7 @@ const ROWS: Row[] = [
     },
   },
   {
-    page: 'Wardmere', screen: 'the result card', control: '#btnNext',
+    page: 'Wardmere', screen: 'the result card', control: '#btnNext', space: true,
     async reach(page) {
       await wardmere(page);
       await wardmereWave(page);
@@ -348,7 +342,7 @@ for (const row of ROWS) {
 }
 
 test.describe('a held Space presses once, when it comes up', () => {
-  for (const row of ROWS.filter((r) => ['"Take 10 yuan"', 'the result card'].includes(r.screen) && r.page !== 'Coilfall')) {
+  for (const row of ROWS.filter((r) => r.space)) {
     test(`${row.page}, ${row.screen}`, async ({ page }) => {
       await countPresses(page);
       await row.reach(page);

@@ -15,7 +15,7 @@ const PRESSABLE =
 const TYPING = 'textarea, select, [contenteditable]:not([contenteditable="false"]), input:not([type="button"], [type="submit"], [type="reset"], [type="checkbox"], [type="radio"])';
 
 /** Whether a keydown is the repeat of a held Enter or Space on a control. */
-export function isHeldPress(e: Pick<KeyboardEvent, 'repeat' | 'key' | 'target'>): boolean {
+function isHeldPress(e: Pick<KeyboardEvent, 'repeat' | 'key' | 'target'>): boolean {
   if (!e.repeat || (e.key !== 'Enter' && e.key !== ' ' && e.key !== 'Spacebar')) return false;
   const t = e.target as Element | null;
   if (!t || typeof t.closest !== 'function' || t.matches(TYPING)) return false;

@@ -69,6 +69,12 @@ async function openHeld(page: Page, url: string): Promise<void> {
   await page.clock.pauseAt(T0 + 5000);
 }
 
+/** Gearhaul's build screen in a run of `mode` at `round`, every fight of it won. */
+async function gearhaul(page: Page, mode: 'run' | 'quest', round: number): Promise<void> {
+  await fixOutcome(page, 'a');
+  await page.clock.install();
+  await boot(page, strongSave(mode, round), GEARHAUL);
+}
 const fights = (page: Page) => page.evaluate(() => (window as unknown as { __fights: number }).__fights);
 
 type Gas = { api: Record<string, (v?: string) => void>; state: Record<string, unknown>; finishFuel(): void };
@@ -144,9 +150,7 @@ const ROWS: Row[] = [
   {
     page: 'Gearhaul', screen: 'Fight, held through the fight to its result card', control: '#btnFight', ms: 14_000,
     async reach(page) {
-      await fixOutcome(page, 'a');
-      await page.clock.install();
-      await boot(page, strongSave('run', 2), GEARHAUL);
+      await gearhaul(page, 'run', 2);
       await page.locator('#btnFight').focus();
     },
     async lands(page) {
@@ -159,9 +163,7 @@ const ROWS: Row[] = [
   {
     page: 'Gearhaul', screen: 'the result card', control: '#btnNext', space: true,
     async reach(page) {
-      await fixOutcome(page, 'a');
-      await page.clock.install();
-      await boot(page, strongSave('run', 2), GEARHAUL);
+      await gearhaul(page, 'run', 2);
       await fight(page);
     },
     async lands(page) {
@@ -176,9 +178,7 @@ const ROWS: Row[] = [
   {
     page: 'Gearhaul', screen: 'the class drawer after round 12', control: '#jobs .jobCard.on',
     async reach(page) {
-      await fixOutcome(page, 'a');
-      await page.clock.install();
-      await boot(page, strongSave('quest', 12), GEARHAUL);
+      await gearhaul(page, 'quest', 12);
       await fight(page);
       await expect(page.locator('#jobs')).toBeVisible();
       await page.clock.runFor(400);

@@ -142,3 +142,21 @@ test('the records page and the tuning panel over the game take the keys; closing
     await expect(page.locator('#stage [data-act="start"]'), `closing the ${name} gives the focus back`).toBeFocused();
   }
 });
+
+test('the tuning panel gives the focus back without scrolling the screen under it', async ({ page }) => {
+  // On a small phone the next screen's main button lies below the fold, and the screen opens at its top.
+  await page.setViewportSize({ width: 360, height: 640 });
+  await open(page, 'en');
+  await tabTo(page, '[data-act="start"]');
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#stage [data-act="startfuel"]')).toBeFocused();
+  const scrolled = () => page.locator('#stage').evaluate((s) => s.scrollTop);
+  expect(await page.locator('#stage').evaluate((s) => s.scrollHeight - s.clientHeight)).toBeGreaterThan(0);
+  expect(await scrolled()).toBe(0);
+  await page.evaluate(() => (window as unknown as { __game: Api }).__game.api.opendebug());
+  await expect(page.locator('#dbg .dbg-x')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#app')).toHaveJSProperty('inert', false);
+  await expect(page.locator('#stage [data-act="startfuel"]')).toBeFocused();
+  expect(await scrolled(), 'the stage stays at its top').toBe(0);
+});

@@ -362,3 +362,41 @@ test('Enter on Sell leaves the focus on the shelf, through held repeats', async 
     await expect(page.locator('#shop .card[aria-pressed="true"]')).toHaveCount(0);
   }
 });
+
+test('the class-change drawer opens on its selected card; Enter on a card, on Pick and on a skill keeps the focus in the drawer', async ({ page }) => {
+  await fixOutcome(page, 'a');
+  await boot(page, strongSave('quest', 12), page_('en'));
+  await page.locator('#btnFight').click();
+  await settle(page, 12_000);
+  await expect(page.locator('#jobs')).toBeVisible();
+  // No single press is irreversible here: the close button would decline the change for good.
+  await expect(page.locator('#jobs .jobCard').first()).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.locator('#jobs .jobCard').nth(1)).toBeFocused();
+  const second = await page.locator('#jobs .jobCard').nth(1).getAttribute('data-job');
+  await page.keyboard.press('Enter');
+  await expect(page.locator(`#jobs .jobCard[data-job="${second}"]`)).toHaveClass(/\bon\b/);
+  await expect(page.locator(`#jobs .jobCard[data-job="${second}"]`), 'the card pressed keeps the focus').toBeFocused();
+
+  await page.locator('#btnJobsPick').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#jobsSub')).toContainText('You are');
+  expect((await readSave(page))!.hyb).toBe(second);
+  await expect(page.locator('#btnJobsClose'), 'the pick button went: the drawer\'s close button takes the focus').toBeFocused();
+  await page.keyboard.press('Enter');
+  await settle(page, 400);
+  await expect(page.locator('#btnNext')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await settle(page, 400);
+
+  await page.locator('#btnSkills').focus();
+  await page.keyboard.press('Enter');
+  await settle(page, 400);
+  const row = page.locator('#skillsBody button.skillRow').first();
+  const key = await row.getAttribute('data-key');
+  await row.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.locator(`#skillsBody .skillRow[data-key="${key}"]`)).toHaveAttribute('aria-disabled', 'true');
+  await expect(page.locator(`#skillsBody .skillRow[data-key="${key}"]`), 'the skill used keeps the focus').toBeFocused();
+  expect((await readSave(page))!.buffs).toHaveLength(1);
+});

@@ -190,13 +190,14 @@ test.describe('a held key presses only the control it went down on', () => {
   }
 
   test('held on Fight and then on the result card, it neither flips the speed nor starts the next wave', async ({ page }) => {
-    await open(page, 'en');
-    await page.clock.pauseAt(Date.UTC(2027, 0, 1, 8, 0, 5));
-    await page.evaluate(() => {
+    // heard before any of the page's own listeners, which never see a held key's repeats
+    await page.addInitScript(() => {
       const seen: boolean[] = [];
-      document.addEventListener('keydown', (e) => seen.push(e.repeat), true);
+      window.addEventListener('keydown', (e) => seen.push(e.repeat), true);
       (window as unknown as { seenRepeats: boolean[] }).seenRepeats = seen;
     });
+    await open(page, 'en');
+    await page.clock.pauseAt(Date.UTC(2027, 0, 1, 8, 0, 5));
     await page.locator('#btnStart').click();
     await page.clock.runFor(450); // past the hold that follows the start screen
     await page.locator('.card-b[data-id="tower"]').click();
@@ -206,7 +207,7 @@ test.describe('a held key presses only the control it went down on', () => {
 
     await page.locator('#btnFight').focus();
     await holdEnter(page, 3);
-    expect(await page.evaluate(() => (window as unknown as { seenRepeats: boolean[] }).seenRepeats), 'the page saw one press and its repeats').toEqual([false, true, true, true]);
+    expect(await page.evaluate(() => (window as unknown as { seenRepeats: boolean[] }).seenRepeats), 'the keyboard sent one press and its repeats').toEqual([false, true, true, true]);
     await expect(page.locator('#btnFight')).toHaveText('In battle');
     await expect(page.locator('#btnSpeed')).toBeFocused();
     await expect(page.locator('#btnSpeed'), 'the switch Fight revealed is not pressed by the repeats').toHaveText('×1');

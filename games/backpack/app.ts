@@ -10,7 +10,9 @@ import { clothDragDrop, clothDragMove, clothDragStart, endClothMove } from './sc
 import { setFightEnd } from './screen/control/battle';
 import { finishBattle } from './screen/control/rounds';
 import { bind } from './screen/control/input';
+import { guardHeldPresses } from '../platform/util/held-keys';
 
+guardHeldPresses(window);
 setCardTap(tapShopCard);
 setClothCarry({ start: clothDragStart, move: clothDragMove, drop: clothDragDrop, end: endClothMove });
 setFightEnd(finishBattle);

@@ -3,6 +3,7 @@
 // start-up ending with the test hook `__game`.
 import type {} from '../platform/globals';
 import type { SaveHandle } from '../platform/save/types';
+import { guardHeldPresses } from '../platform/util/held-keys';
 import { buildCfg, parseOverrides } from './rules/cfg';
 import { buildEvents } from './rules/events';
 import { createGame, type GasState } from './rules/game';
@@ -16,8 +17,9 @@ import { translate as T } from '../platform/util/translate';
 const win = window;
 const doc = document;
 
-// 1. page adaptation, vibration and the override store
+// 1. page adaptation, a held key pressing once, vibration and the override store
 adaptPage(win);
+guardHeldPresses(win);
 const { safeGet, safeSet, safeRemove } = createSafeStore(win);
 
 const fmtNum = (n: number, frac: number): string => (win.i18n ? win.i18n.num(n, frac) : frac ? Number(n).toFixed(frac) : String(n));
@@ -200,8 +202,9 @@ function coverGame(on: boolean) {
   if (on) focusBeforeCover = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
   app.inert = on;
   if (!on && focusBeforeCover) {
-    if (focusBeforeCover.isConnected) focusBeforeCover.focus();
-    else doc.getElementById('stage')?.querySelector<HTMLElement>('.btn.main, [data-act]')?.focus();
+    // as after a rebuild, so the screen under the panel stays scrolled where the player left it
+    const stage = doc.getElementById('stage');
+    if (stage) refocus(stage, focusBeforeCover);
     focusBeforeCover = null;
   }
 }

@@ -7,6 +7,9 @@ import { createPageView, findEls } from './view/page';
 import { bindDrag, bindKeys, bindPress, createDrag, createPressClock } from './control/input';
 import { artImage, bindPageLeave, createSave, GAME_ID, withStats, store, texture, vibrate } from './page/platform';
 import { readText, writeText } from '../platform/util/storage';
+import { guardHeldPresses } from '../platform/util/held-keys';
+
+guardHeldPresses(window);
 
 const STEP_MAX = 0.05; // seconds counted by one frame at most
 

@@ -11,6 +11,9 @@ import { boardEl, computeCell, geo, layoutInPlace } from './view/board-view';
 import { soundLabel } from './view/hud';
 import { sfxSoundOn } from './audio/sound';
 import type { Pos } from './rules/board';
+import { guardHeldPresses } from '../platform/util/held-keys';
+
+guardHeldPresses(window);
 
 function onClick(id: string, fn: () => void): void {
   $(id)?.addEventListener('click', fn);

@@ -2,6 +2,9 @@
 import { findElements } from './screen/state';
 import { bind } from './screen/input';
 import { createSave, offerSaved, onStartButton } from './screen/save';
+import { guardHeldPresses } from '../platform/util/held-keys';
+
+guardHeldPresses(window);
 
 function init(): void {
   if (!findElements(document)) return;

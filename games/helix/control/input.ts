@@ -94,9 +94,11 @@ export function bindKeys(win: Window, game: Game, blocked: () => boolean = () =>
       } else if (e.key === ' ' || e.key === 'Enter') {
         // A focused button acts through its own activation.
         if (isControl(win.document.activeElement)) return;
+        e.preventDefault();
+        // A held key's repeats would revive a run that died while the key was still down.
+        if (e.repeat) return;
         if (game.S.mode === 'over') game.revive();
         else if (game.S.mode === 'intro') game.startGame();
-        e.preventDefault();
       }
     }),
     listen<KeyboardEvent>(win, 'keyup', (e) => {

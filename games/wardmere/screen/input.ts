@@ -224,19 +224,8 @@ function closeInfo(): void {
   holdBoard();
 }
 
-/**
- * A held Enter presses a button once: its repeats would press whatever the first press put under
- * the focus (the speed switch Fight reveals, the next wave's Fight under the result card's button,
- * the new run's start under a lost run's).
- */
-function refuseHeldPress(e: KeyboardEvent): void {
-  if (!e.repeat || (e.key !== 'Enter' && e.key !== ' ')) return;
-  if (e.target instanceof Element && e.target.closest('button')) e.preventDefault();
-}
-
 /** Attaches every listener of the main screen once; `onStart` is the start button. */
 export function bind(onStart: () => void): void {
-  document.addEventListener('keydown', refuseHeldPress, true);
   el.btnStart.addEventListener('click', onStart);
   el.stage.addEventListener('mousedown', onStageDown);
   el.stage.addEventListener('mousemove', onStageMove);

@@ -11,6 +11,7 @@ import { save } from './runsave';
 import { el } from '../page/dom';
 import { curClassName, curSkills } from '../state/bag';
 import { rollShop } from '../view/shelf';
+import { focusQuietly, keepFocus } from '../view/focus';
 
 /** The round whose win offers the class change. */
 export const JOB_ROUND = 12;
@@ -69,6 +70,7 @@ function skillRow(skill: Skill, kind: 'active' | 'passive', dim: boolean, from: 
   const used = kind === 'active' && activeUsed(skill);
   if (asButton) {
     row.setAttribute('type', 'button');
+    row.dataset.key = skill.key;
     if (used) row.setAttribute('aria-disabled', 'true');
     row.addEventListener('click', () => useActive(skill));
   }
@@ -98,7 +100,12 @@ function skillGroup(title: string, passives: Skill[], actives: Skill[], dimPassi
   return g;
 }
 
+/** Redraws the skills drawer; a row that had the focus keeps it through the rebuild. */
 export function renderSkills(): void {
+  keepFocus(UI.skillsBody, '.skillRow', 'key', drawSkills);
+}
+
+function drawSkills(): void {
   const body = UI.skillsBody;
   if (!UI.skills || !body) return;
   if (UI.skillsTitle) UI.skillsTitle.textContent = T('技能');
@@ -166,7 +173,12 @@ function jobLine(tag: string, s: Skill): HTMLElement {
   return line;
 }
 
+/** Redraws the class-change drawer; a card that had the focus keeps it through the rebuild. */
 export function renderJobs(): void {
+  keepFocus(UI.jobsBody, '.jobCard', 'job', drawJobs);
+}
+
+function drawJobs(): void {
   const body = UI.jobsBody;
   if (!UI.jobs || !body) return;
   if (UI.jobsTitle) UI.jobsTitle.textContent = T('转职');
@@ -230,6 +242,7 @@ export function pickJob(): void {
   if (state.hyb) return;
   const id = jobSel ?? jobCards()[0]?.id;
   if (!id) return;
+  const held = !!UI.btnJobsPick && document.activeElement === UI.btnJobsPick;
   state.hyb = id;
   state.buffs = [];
   jobSel = null;
@@ -238,6 +251,8 @@ export function pickJob(): void {
   save();
   renderJobs();
   render();
+  // The pick button goes with the choice: the drawer's close button is the one control left.
+  if (held) focusQuietly(UI.btnJobsClose);
 }
 
 /**

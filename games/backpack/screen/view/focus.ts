@@ -17,7 +17,8 @@ export function keepFocus(host: HTMLElement | null | undefined, sel: string, key
   focusQuietly(list.find((el) => el.dataset[key] === value) ?? (key === 'idx' ? list[list.length - 1] : null));
 }
 
-function focusQuietly(el: HTMLElement | null | undefined): boolean {
+/** Focuses `el` without scrolling it into view; false when it could not take the focus. */
+export function focusQuietly(el: HTMLElement | null | undefined): boolean {
   if (!el) return false;
   el.focus({ preventScroll: true });
   return document.activeElement === el;

@@ -10,6 +10,12 @@ export const LAYER_IDS = [
 /** Layers that take the focus on themselves rather than on their first control. */
 const SELF_FOCUS = new Set<string>(['modeScreen', 'start', 'app', 'battle', 'clear']);
 
+/**
+ * Layers whose first control is not where the focus should land: the class-change drawer opens on
+ * its selected card, since its close button declines the change for the rest of the run.
+ */
+const FIRST_STOP: Record<string, string[]> = { jobs: ['.jobCard.on', '.jobCard'] };
+
 const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 let layers: HTMLElement[] = [];
@@ -49,7 +55,11 @@ function canTakeFocus(el: HTMLElement | null | undefined, layer: HTMLElement): e
 
 function focusInto(layer: HTMLElement): void {
   let target: HTMLElement | null = null;
-  if (!SELF_FOCUS.has(layer.id)) {
+  for (const sel of FIRST_STOP[layer.id] ?? []) {
+    target = Array.from(layer.querySelectorAll<HTMLElement>(sel)).find((el) => canTakeFocus(el, layer)) ?? null;
+    if (target) break;
+  }
+  if (!target && !SELF_FOCUS.has(layer.id)) {
     target = Array.from(layer.querySelectorAll<HTMLElement>(FOCUSABLE)).find((el) => canTakeFocus(el, layer)) ?? null;
   }
   if (!target) {

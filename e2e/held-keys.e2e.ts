@@ -357,6 +357,27 @@ test.describe('a held Space presses once, when it comes up', () => {
   }
 });
 
+test('Mossgrove: a held Space sells the bin once, not again as the belt brings more', async ({ page }) => {
+  await openHeld(page, MOSSGROVE);
+  await page.waitForFunction(() => !!(window as unknown as { __farm?: unknown }).__farm);
+  const total = () => page.evaluate(`window.__farm.snapshot().sellZone.total`);
+  await page.evaluate(`window.__farm.set({ bin: { wood: 2 } })`);
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const cdp = await page.context().newCDPSession(page);
+  const k = KEYS.Space;
+  await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', ...k });
+  expect(await total(), 'the press sells at once').toBe(0);
+  await page.evaluate(`window.__farm.set({ bin: { wood: 3 } })`);
+  await page.clock.runFor(500);
+  for (let i = 0; i < 10; i++) {
+    await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', autoRepeat: true, ...k });
+    await page.clock.runFor(35);
+  }
+  await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key: k.key, code: k.code, windowsVirtualKeyCode: k.windowsVirtualKeyCode });
+  await cdp.detach();
+  expect(await total(), 'what came after the press waits for the next press').toBe(3);
+});
+
 test.describe('the keys meant to repeat still repeat', () => {
   test('Emberset: a held arrow walks the board cursor from cell to cell', async ({ page }) => {
     await emberset(page);

@@ -135,7 +135,8 @@ export function initUI(): void {
       const a = document.activeElement;
       if (a && a.tagName === 'BUTTON') return;
       e.preventDefault();
-      sellAll();
+      // one press, one sale: a held key's repeats would sell each piece the belt drops meanwhile
+      if (!e.repeat) sellAll();
     }
   });
 

@@ -155,6 +155,33 @@ test.describe('landscape build screen in the shell frame', () => {
   }
 });
 
+test.describe('a card of the shelf\'s bottom row tapped after scrolling', () => {
+  test.use({ deviceScaleFactor: 2, hasTouch: true, viewport: { width: 568, height: 320 } });
+  for (const lang of LANGS) {
+    test(`568×320 ${lang}: the selected card stays whole in the shelf as the plate fills`, async ({ page }) => {
+      await openBuild(page, lang);
+      const shop = page.locator('#shop');
+      const sb = (await shop.boundingBox())!;
+      await page.mouse.move(sb.x + sb.width / 2, sb.y + sb.height / 2);
+      await page.mouse.wheel(0, 400);
+      await expect.poll(() => shop.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)).toBeLessThanOrEqual(1);
+      // The element card of the bottom row, whose long description fills the plate, tapped where it shows.
+      const card = page.locator('#shop .card[data-idx="4"]');
+      const seen = await card.evaluate((el) => {
+        const c = el.getBoundingClientRect();
+        const s = document.getElementById('shop')!.getBoundingClientRect();
+        return { x: c.left + c.width / 2, y: (Math.max(c.top, s.top) + Math.min(c.bottom, s.bottom)) / 2 };
+      });
+      await page.touchscreen.tap(seen.x, seen.y);
+      await expect(card).toHaveClass(/\bsel\b/);
+      await expect(page.locator('#plateName')).toHaveText(await page.evaluate(() => (window as any).DEF.ele_fire.name));
+      const [c, s] = await Promise.all([card.boundingBox(), shop.boundingBox()]);
+      expect(c!.y, 'card top').toBeGreaterThanOrEqual(s!.y - 0.5);
+      expect(c!.y + c!.height, 'card foot').toBeLessThanOrEqual(s!.y + s!.height + 0.5);
+    });
+  }
+});
+
 test.describe('the item detail card on short landscape screens', () => {
   test.use({ deviceScaleFactor: 2, hasTouch: true });
   for (const [w, h] of [[568, 320], [640, 360], [667, 375]]) {

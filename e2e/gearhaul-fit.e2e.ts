@@ -325,3 +325,39 @@ test.describe('the codex held sideways', () => {
     });
   }
 });
+
+/** Drops every container-query rule of the page's style sheets before the page's first layout, as an
+ *  engine without container queries ignores them; counts them in `__containerRulesDropped`. */
+async function withoutContainerQueries(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => {
+      let n = 0;
+      const drop = (owner: CSSStyleSheet | CSSGroupingRule) => {
+        for (let i = owner.cssRules.length - 1; i >= 0; i--) {
+          const r = owner.cssRules[i];
+          if (r instanceof CSSContainerRule) {
+            owner.deleteRule(i);
+            n++;
+          } else if (r instanceof CSSGroupingRule) drop(r);
+        }
+      };
+      for (const sheet of document.styleSheets) drop(sheet);
+      (window as any).__containerRulesDropped = n;
+    }, { once: true });
+  });
+}
+
+test.describe('landscape build screen on an engine without container queries', () => {
+  test.use({ deviceScaleFactor: 2, hasTouch: true });
+  for (const [w, h] of [[568, 320], [640, 360]]) {
+    for (const lang of LANGS) {
+      test(`${w}×${h} ${lang}: Reroll, the shelf count and the card names stay on screen and whole`, async ({ page }) => {
+        await page.setViewportSize({ width: w, height: h });
+        await withoutContainerQueries(page);
+        await openBuild(page, lang);
+        expect(await page.evaluate(() => (window as any).__containerRulesDropped)).toBeGreaterThan(0);
+        expect(await sweep(page.mainFrame())).toEqual([]);
+      });
+    }
+  }
+});

@@ -167,19 +167,24 @@ test.describe('the info plate of every item under the shelf on short landscape p
   test.use({ deviceScaleFactor: 2, hasTouch: true });
   for (const [w, h] of [[568, 320], [640, 360], [667, 375]]) {
     for (const lang of LANGS) {
-      test(`${w}×${h} ${lang}: every item selected, affordable and not, shows its name, lines and buy button whole below a whole shelf row`, async ({ page }) => {
+      test(`${w}×${h} ${lang}: every item selected, affordable, short of gold or refused for room, shows its name, lines and buy button whole below a whole shelf row`, async ({ page }) => {
         test.setTimeout(120_000);
         await page.setViewportSize({ width: w, height: h });
         const url = `/games/backpack/index.html?lang=${lang}`;
         await openBuild(page, lang);
         const ids = await page.evaluate(() => [...(window as any).ITEMS, ...(window as any).CLOTHS].map((d: { id: string }) => d.id) as string[]);
         const faults: string[] = [];
-        for (const gold of [0, 999]) {
+        // Short of gold, rich, and rich with the open cells and the stash full (refused for room).
+        const full = {
+          placements: [[3, 3], [3, 5], [5, 3], [5, 5]].map(([r, c], i) => ({ uid: 1 + i, id: 'oak_shield', level: 1, r, c, rot: 0 })),
+          idle: Array.from({ length: 6 }, (_, i) => ({ uid: 10 + i, id: 'ele_fire', level: 1, rot: 0 })),
+        };
+        for (const [when, over] of [['0 gold', { gold: 0 }], ['999 gold', { gold: 999 }], ['no room', { gold: 999, ...full }]] as const) {
           for (let i = 0; i < ids.length; i += 6) {
             const shop = [...ids.slice(i, i + 6), ...ids].slice(0, 6);
-            await rewriteStorage(page, { [SAVE]: JSON.stringify({ ...run, gold, shop }), ...HINTS }, url);
+            await rewriteStorage(page, { [SAVE]: JSON.stringify({ ...run, ...over, shop }), ...HINTS }, url);
             await expect(page.locator('#shop .card')).toHaveCount(6);
-            faults.push(...(await page.evaluate(plateFaults, shop)).map((f) => `${gold} gold, ${f}`));
+            faults.push(...(await page.evaluate(plateFaults, shop)).map((f) => `${when}, ${f}`));
           }
         }
         expect(faults).toEqual([]);

@@ -1,8 +1,9 @@
 // Gearhaul on short and wide landscape phones, opened directly and in the shell's frame: every
 // build-screen control inside the screen, the right column one width, the shelf showing a whole row
-// of cards with names and prices whether a card is selected or not, and the item detail card inside
-// the screen, scrolling under a close button that stays in view.
-import { test, expect } from './fixtures';
+// of cards with names and prices whether a card is selected or not, the info plate of every item
+// whole below the shelf, and the item detail card inside the screen, scrolling under a close button
+// that stays in view.
+import { test, expect, rewriteStorage } from './fixtures';
 import type { Frame, Page } from '@playwright/test';
 import { oldSave, SAVE } from './gearhaul-kit';
 
@@ -16,13 +17,15 @@ const run = oldSave({
 
 /** Stores the run (hints already seen) before the first page of the test loads. */
 async function seed(page: Page): Promise<void> {
-  await page.addInitScript(([k, v]) => {
+  await page.addInitScript(([k, v, hints]) => {
     if (sessionStorage.getItem('seeded')) return;
     sessionStorage.setItem('seeded', '1');
     localStorage.setItem(k, v);
-    for (const h of ['drag', 'rot', 'cloth', 'merge']) localStorage.setItem(`backpack_${h}_hint_seen`, '1');
-  }, [SAVE, JSON.stringify(run)] as const);
+    for (const [h, v] of Object.entries(hints)) localStorage.setItem(h, v);
+  }, [SAVE, JSON.stringify(run), HINTS] as const);
 }
+
+const HINTS = Object.fromEntries(['drag', 'rot', 'cloth', 'merge'].map((h) => [`backpack_${h}_hint_seen`, '1']));
 
 async function openBuild(page: Page, lang: string): Promise<void> {
   await seed(page);
@@ -117,6 +120,79 @@ async function sweep(frame: Frame): Promise<string[]> {
 
 const LANGS = ['zh-Hans', 'en'];
 
+/** Taps each shelf card in turn, scrolling the shelf to it first as a player would, and lists what
+ *  the plate then shows wrongly: the shelf running over it, the selected card not whole in the
+ *  shelf, the plate's name, lines or buy button outside it or off screen, a line under the button
+ *  or the picture, the plate over the action bar. */
+async function plateFaults(shelfIds: string[]): Promise<string[]> {
+  const out: string[] = [];
+  const box = (el: Element) => el.getBoundingClientRect();
+  const inside = (a: DOMRect, b: DOMRect) => a.left >= b.left - 0.5 && a.right <= b.right + 0.5 && a.top >= b.top - 0.5 && a.bottom <= b.bottom + 0.5;
+  const meet = (a: DOMRect, b: DOMRect) => a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5;
+  const shop = document.getElementById('shop')!;
+  const plateEl = document.getElementById('plate')!;
+  const buy = document.getElementById('btnPlateBuy')!;
+  const screen = new DOMRect(0, 0, innerWidth, innerHeight);
+  for (const card of [...shop.querySelectorAll<HTMLElement>('.card')]) {
+    card.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    card.click();
+    await new Promise(requestAnimationFrame);
+    const what = shelfIds[Number(card.dataset.idx)];
+    const sel = shop.querySelector('.card.sel');
+    const shelf = box(shop);
+    const plate = box(plateEl);
+    if (shelf.bottom > plate.top + 0.5) out.push(`${what}: the shelf runs ${Math.round(shelf.bottom - plate.top)} px over the plate`);
+    if (!sel || !inside(box(sel), shelf)) out.push(`${what}: the selected card is not whole in the shelf`);
+    if (!inside(plate, screen)) out.push(`${what}: the plate is off screen`);
+    if (plate.bottom > box(document.querySelector('.actions')!).top + 0.5) out.push(`${what}: the plate runs over the action bar`);
+    const parts = ['plateName', 'plateAttr1', 'plateAttr2', 'btnPlateBuy', 'plateShape'].map((id) => document.getElementById(id)!)
+      .filter((el) => el.getClientRects().length && (el.id === 'btnPlateBuy' || el.id === 'plateShape' || el.textContent!.trim()));
+    for (const el of parts) if (!inside(box(el), plate)) out.push(`${what}: ${el.id} sticks out of the plate`);
+    // Each line the plate's text takes, against the button and the picture beside it.
+    const lines: DOMRect[] = [];
+    const walk = document.createTreeWalker(plateEl.querySelector('.plateText')!, NodeFilter.SHOW_TEXT);
+    for (let t = walk.nextNode(); t; t = walk.nextNode()) {
+      const range = document.createRange();
+      range.selectNodeContents(t);
+      // A glyph box stands a little above and below its line when the line is tighter than the font.
+      lines.push(...[...range.getClientRects()].filter((r) => r.width > 0.5).map((r) => new DOMRect(r.x, r.y + 2, r.width, r.height - 4)));
+    }
+    const beside = [buy, document.getElementById('plateShape')!].filter((el) => el.getClientRects().length);
+    for (const r of lines) for (const el of beside) if (meet(r, box(el))) out.push(`${what}: a line runs under ${el.id}`);
+  }
+  return out;
+}
+
+test.describe('the info plate of every item under the shelf on short landscape phones', () => {
+  test.use({ deviceScaleFactor: 2, hasTouch: true });
+  for (const [w, h] of [[568, 320], [640, 360], [667, 375]]) {
+    for (const lang of LANGS) {
+      test(`${w}×${h} ${lang}: every item selected, affordable, short of gold or refused for room, shows its name, lines and buy button whole below a whole shelf row`, async ({ page }) => {
+        test.setTimeout(120_000);
+        await page.setViewportSize({ width: w, height: h });
+        const url = `/games/backpack/index.html?lang=${lang}`;
+        await openBuild(page, lang);
+        const ids = await page.evaluate(() => [...(window as any).ITEMS, ...(window as any).CLOTHS].map((d: { id: string }) => d.id) as string[]);
+        const faults: string[] = [];
+        // Short of gold, rich, and rich with the open cells and the stash full (refused for room).
+        const full = {
+          placements: [[3, 3], [3, 5], [5, 3], [5, 5]].map(([r, c], i) => ({ uid: 1 + i, id: 'oak_shield', level: 1, r, c, rot: 0 })),
+          idle: Array.from({ length: 6 }, (_, i) => ({ uid: 10 + i, id: 'ele_fire', level: 1, rot: 0 })),
+        };
+        for (const [when, over] of [['0 gold', { gold: 0 }], ['999 gold', { gold: 999 }], ['no room', { gold: 999, ...full }]] as const) {
+          for (let i = 0; i < ids.length; i += 6) {
+            const shop = [...ids.slice(i, i + 6), ...ids].slice(0, 6);
+            await rewriteStorage(page, { [SAVE]: JSON.stringify({ ...run, ...over, shop }), ...HINTS }, url);
+            await expect(page.locator('#shop .card')).toHaveCount(6);
+            faults.push(...(await page.evaluate(plateFaults, shop)).map((f) => `${when}, ${f}`));
+          }
+        }
+        expect(faults).toEqual([]);
+      });
+    }
+  }
+});
+
 for (const ratio of [2, 3]) {
   test.describe(`landscape build screen at pixel ratio ${ratio}`, () => {
     test.use({ deviceScaleFactor: ratio, hasTouch: true });
@@ -151,6 +227,33 @@ test.describe('landscape build screen in the shell frame', () => {
       const frame = page.frame({ url: /games\/backpack\/index\.html/ })!;
       expect(await frame.evaluate(() => [innerWidth, innerHeight])).toEqual([844, 390]);
       expect(await sweep(frame)).toEqual([]);
+    });
+  }
+});
+
+test.describe('a card of the shelf\'s bottom row tapped after scrolling', () => {
+  test.use({ deviceScaleFactor: 2, hasTouch: true, viewport: { width: 568, height: 320 } });
+  for (const lang of LANGS) {
+    test(`568×320 ${lang}: the selected card stays whole in the shelf as the plate fills`, async ({ page }) => {
+      await openBuild(page, lang);
+      const shop = page.locator('#shop');
+      const sb = (await shop.boundingBox())!;
+      await page.mouse.move(sb.x + sb.width / 2, sb.y + sb.height / 2);
+      await page.mouse.wheel(0, 400);
+      await expect.poll(() => shop.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)).toBeLessThanOrEqual(1);
+      // The element card of the bottom row, whose long description fills the plate, tapped where it shows.
+      const card = page.locator('#shop .card[data-idx="4"]');
+      const seen = await card.evaluate((el) => {
+        const c = el.getBoundingClientRect();
+        const s = document.getElementById('shop')!.getBoundingClientRect();
+        return { x: c.left + c.width / 2, y: (Math.max(c.top, s.top) + Math.min(c.bottom, s.bottom)) / 2 };
+      });
+      await page.touchscreen.tap(seen.x, seen.y);
+      await expect(card).toHaveClass(/\bsel\b/);
+      await expect(page.locator('#plateName')).toHaveText(await page.evaluate(() => (window as any).DEF.ele_fire.name));
+      const [c, s] = await Promise.all([card.boundingBox(), shop.boundingBox()]);
+      expect(c!.y, 'card top').toBeGreaterThanOrEqual(s!.y - 0.5);
+      expect(c!.y + c!.height, 'card foot').toBeLessThanOrEqual(s!.y + s!.height + 0.5);
     });
   }
 });
@@ -225,5 +328,41 @@ test.describe('the codex held sideways', () => {
       expect(b.y + b.height).toBeLessThanOrEqual(h);
       expect(b.height, 'sheet height').toBeGreaterThanOrEqual(h - 40);
     });
+  }
+});
+
+/** Drops every container-query rule of the page's style sheets before the page's first layout, as an
+ *  engine without container queries ignores them; counts them in `__containerRulesDropped`. */
+async function withoutContainerQueries(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => {
+      let n = 0;
+      const drop = (owner: CSSStyleSheet | CSSGroupingRule) => {
+        for (let i = owner.cssRules.length - 1; i >= 0; i--) {
+          const r = owner.cssRules[i];
+          if (r instanceof CSSContainerRule) {
+            owner.deleteRule(i);
+            n++;
+          } else if (r instanceof CSSGroupingRule) drop(r);
+        }
+      };
+      for (const sheet of document.styleSheets) drop(sheet);
+      (window as any).__containerRulesDropped = n;
+    }, { once: true });
+  });
+}
+
+test.describe('landscape build screen on an engine without container queries', () => {
+  test.use({ deviceScaleFactor: 2, hasTouch: true });
+  for (const [w, h] of [[568, 320], [640, 360]]) {
+    for (const lang of LANGS) {
+      test(`${w}×${h} ${lang}: Reroll, the shelf count and the card names stay on screen and whole`, async ({ page }) => {
+        await page.setViewportSize({ width: w, height: h });
+        await withoutContainerQueries(page);
+        await openBuild(page, lang);
+        expect(await page.evaluate(() => (window as any).__containerRulesDropped)).toBeGreaterThan(0);
+        expect(await sweep(page.mainFrame())).toEqual([]);
+      });
+    }
   }
 });

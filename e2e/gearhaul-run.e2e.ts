@@ -213,6 +213,36 @@ test('a saved gold beyond any run is held to the gold ceiling, and the top bar s
   expect(pill.scroll).toBeLessThanOrEqual(0);
 });
 
+const sharedUid = [{ uid: 1, id: 'sw_w1', level: 1, r: 3, c: 3, rot: 0 }, { uid: 1, id: 'oak_shield', level: 1, r: 3, c: 4, rot: 0 }];
+for (const [name, over] of [
+  ['a saved next uid of 2^53', { uid: 2 ** 53 }],
+  ['a saved next uid of 1e308', { uid: 1e308 }],
+  ['two saved pieces of one uid', { uid: 2, placements: sharedUid }],
+] as const) {
+  test(`${name}: uids are handed out above every uid in use, and of three pieces bought the selected one is sold`, async ({ page }) => {
+    const shop = ['wp_spear_1', 'tr_charm', 'sc_s1', 'ele_fire', 'ar_lea_1', 'wp_short_1'];
+    await boot(page, { ...strongSave('quest', 3), gold: 30, shop, ...over });
+    for (let i = 0; i < 3; i++) {
+      await page.locator('#shop .card[data-idx="0"]').click();
+      await page.locator('#btnPlateBuy').click();
+      await expect(page.locator('#shop .card')).toHaveCount(5 - i);
+    }
+    const bought = (await readSave(page))!;
+    const uids = bought.placements.map((p: { uid: number }) => p.uid);
+    expect(new Set(uids).size, `uids ${uids}`).toBe(5);
+    expect(Math.max(...uids)).toBeLessThan(bought.uid);
+    expect(Number.isSafeInteger(bought.uid + 1)).toBe(true);
+    // The last piece bought, picked on the board and sold: the other four stay.
+    const last = bought.placements.find((p: { id: string }) => p.id === 'sc_s1');
+    const cell = (await page.locator(`#board .cell[data-r="${last.r}"][data-c="${last.c}"]`).boundingBox())!;
+    await page.mouse.click(cell.x + cell.width / 2, cell.y + cell.height / 2);
+    await expect(page.locator('#plateName')).toHaveText(await page.evaluate(() => (window as any).DEF.sc_s1.name));
+    await page.locator('#btnSell').click();
+    await expect.poll(async () => (await readSave(page))!.placements.map((p: { id: string }) => p.id).sort())
+      .toEqual(['oak_shield', 'sw_w1', 'tr_charm', 'wp_spear_1']);
+  });
+}
+
 test('a run resumed at start-up asks for the battle music, which starts with the first gesture', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await boot(page, strongSave('quest', 3));

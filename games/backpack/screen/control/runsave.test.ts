@@ -7,7 +7,7 @@ import * as battle from '../../rules/battle/index';
 import { describe, expect, test } from 'vitest';
 
 Object.assign(globalThis, bag, battle);
-const { normalizeIdleItem, normalizeMount, knownPlacement, loadMounts, migrateValueOf, saveRecord, savedScalars } = await import('./runsave');
+const { normalizeIdleItem, normalizeMount, knownPlacement, loadMounts, migrateValueOf, saveRecord, savedScalars, savedUid } = await import('./runsave');
 const { state } = await import('../state/state');
 
 describe('normalizeIdleItem', () => {
@@ -15,6 +15,7 @@ describe('normalizeIdleItem', () => {
     ['an item with an old star field', { uid: 4.4, id: 'sw_w1', star: 2, rot: 5 }, { uid: 4, id: 'sw_w1', level: 2, rot: 1 }],
     ['level clamped, negative turn wrapped', { uid: 'x', id: 'sw_w1', level: 9, rot: -1 }, { uid: 0, id: 'sw_w1', level: 3, rot: 3 }],
     ['a missing level', { id: 'sw_w1' }, { uid: 0, id: 'sw_w1', level: 1, rot: 0 }],
+    ['a uid past exact counting is read as none, to be handed a fresh one', { uid: 2 ** 53, id: 'sw_w1' }, { uid: 0, id: 'sw_w1', level: 1, rot: 0 }],
     ['an unknown item', { id: 'no_such', level: 1 }, null],
     ['not a record', 'sw_w1', null],
     ['a cloth without a block', { id: 'cloth_plush', uid: 2 }, null],
@@ -77,6 +78,19 @@ test('the save record holds its fields in order, and a stash entry round-trips t
   expect(rec.canvasVersion).toBe(9);
   const back = JSON.parse(JSON.stringify(rec)).idle.map(normalizeIdleItem);
   expect(back).toEqual(state.idle);
+});
+
+test.each([
+  ['a sound next uid as stored', 12, 12],
+  ['a fractional one made whole', 12.4, 12],
+  ['absent, 0 or a text: the number of pieces + 1', undefined, 4],
+  ['0', 0, 4],
+  ['a text', '12', 4],
+  ['2^53, where adding one no longer counts on', 2 ** 53, 4],
+  ['1e308 of a damaged save', 1e308, 4],
+  ['Infinity', Infinity, 4],
+])('the saved next uid: %s', (_name, input, out) => {
+  expect(savedUid(input, 4)).toBe(out);
 });
 
 describe('savedScalars', () => {

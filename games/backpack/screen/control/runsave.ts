@@ -83,6 +83,25 @@ export function save(): void {
 
 const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 const roundOr0 = (v: unknown): number => Math.round(num(v) ?? 0);
+
+/**
+ * The highest uid a save is read with. A run hands out one uid per item it gains, so none comes
+ * near it, while counting on from it stays exact: at 2^53 and beyond, adding one gives the same
+ * number back and every new piece would share one uid.
+ */
+export const UID_MAX = 1e9;
+
+/** A saved item's uid: whole, and 0 (a fresh one is handed out at the end of the load) beyond `UID_MAX`. */
+const uidOf = (v: unknown): number => {
+  const n = roundOr0(v);
+  return n > UID_MAX ? 0 : n;
+};
+
+/** The saved next uid, whole and at most `UID_MAX`, or `fallback` when it is absent, 0 or beyond. */
+export function savedUid(v: unknown, fallback: number): number {
+  const n = roundOr0(v);
+  return n !== 0 && n <= UID_MAX ? n : fallback;
+}
 const levelOf = (v: unknown): number => {
   const n = num(v);
   return n == null ? 1 : Math.min(R().MAX_LEVEL, Math.max(1, Math.round(n)));
@@ -92,7 +111,7 @@ const known = (id: unknown): id is string => typeof id === 'string' && !!R().DEF
 
 export function normalizeIdleItem(e: unknown): IdleEntry | null {
   if (!isRecord(e) || !known(e.id)) return null;
-  const uid = roundOr0(e.uid);
+  const uid = uidOf(e.uid);
   if (isCloth(e.id)) {
     if (typeof e.block !== 'string') return null;
     const b = blockById(e.block);
@@ -107,7 +126,7 @@ export function normalizeIdleItem(e: unknown): IdleEntry | null {
 
 export function normalizeMount(e: unknown): Mount | null {
   if (!isRecord(e) || !known(e.id) || !(R().DEF[e.id]?.tags ?? []).includes('elem')) return null;
-  const uid = roundOr0(e.uid);
+  const uid = uidOf(e.uid);
   const level = levelOf(e.level);
   if (e.kind === 'cell') {
     if (!Array.isArray(e.cell)) return null;
@@ -140,7 +159,7 @@ export function loadMounts(s: Record<string, unknown> | null | undefined): Mount
 
 export function knownPlacement(e: unknown): Piece | null {
   if (!isRecord(e) || !known(e.id) || num(e.r) == null || num(e.c) == null) return null;
-  return { uid: roundOr0(e.uid), id: e.id, level: levelOf(e.level), rot: rotOf(e.rot), r: Math.round(e.r as number), c: Math.round(e.c as number) };
+  return { uid: uidOf(e.uid), id: e.id, level: levelOf(e.level), rot: rotOf(e.rot), r: Math.round(e.r as number), c: Math.round(e.c as number) };
 }
 
 /** The gold an item is worth when a migration folds it: full price, not a sale's half. */
@@ -292,7 +311,7 @@ export function continueRun(): void {
 
   const shelf = Array.isArray(s.shop) ? s.shop.filter(known) : [];
   state.shop = shelf.length === SHOP_SLOTS ? shelf : rollShop();
-  state.uid = num(s.uid) || state.placements.length + 1;
+  state.uid = savedUid(s.uid, state.placements.length + 1);
 
   V.sel = null;
   V.plateSel = null;
@@ -355,8 +374,12 @@ export function continueRun(): void {
 
   const top = Math.max(0, ...state.placements.map((p) => p.uid), ...state.idle.map((e) => e.uid), ...state.mounts.map((m) => m.uid));
   if (!(state.uid > top)) state.uid = top + 1;
+  // A damaged save can hold one uid twice (pieces bought while its next uid no longer counted on):
+  // the later holder gets a fresh one, so a sale takes the item that was picked.
+  const taken = new Set<number>();
   for (const e of [...state.placements, ...state.idle, ...state.mounts]) {
-    if (!(e.uid > 0)) e.uid = state.uid++;
+    if (!(e.uid > 0) || taken.has(e.uid)) e.uid = state.uid++;
+    taken.add(e.uid);
   }
 
   const out = state.placements.length + state.idle.length + state.mounts.length + folded;

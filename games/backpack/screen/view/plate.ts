@@ -7,7 +7,7 @@ import { renderIdle, isDockCloth, clothCellsCount, clothIdleBox } from './stash'
 import {
   nameWithStars, ariaList, cellsOfDef, cellsText, clothPlateLine, descLine, rotMatters, statBits,
 } from './itemtext';
-import { clothOffer, syncShopSelection, shelfAria } from './shelf';
+import { clothOffer, syncShopSelection, shelfAria, revealShopCard } from './shelf';
 import { firstFit, canSell, refundOf } from '../state/bag';
 import { sfx } from './feedback';
 import { isDragging, dragState } from '../state/carry';
@@ -40,6 +40,7 @@ export function setPlateSel(sel: PlateSel | null): void {
   renderIdle();
   renderPlate(true);
   renderActions();
+  if (sel?.kind === 'shelf') revealShopCard(sel.idx);
 }
 
 export function clearPlateSel(): void {

@@ -349,6 +349,26 @@ export function syncShopSelection(): void {
   });
 }
 
+/**
+ * Scrolls the shelf, and nothing around it, just far enough that the card at `idx` stands whole
+ * inside its padding: a selection that grows the plate shrinks the shelf, which would otherwise
+ * leave a card of a lower row mostly out of view.
+ */
+export function revealShopCard(idx: number): void {
+  const host = UI.shop;
+  const card = host?.querySelector<HTMLElement>(`.card[data-idx="${idx}"]`);
+  if (!host || !card) return;
+  const cs = getComputedStyle(host);
+  const pad = (v: string) => parseFloat(v) || 0;
+  const h = host.getBoundingClientRect();
+  const c = card.getBoundingClientRect();
+  const by = (lo: number, hi: number, from: number, to: number) => (lo < from ? lo - from : hi > to ? Math.min(lo - from, hi - to) : 0);
+  const dy = by(c.top, c.bottom, h.top + pad(cs.paddingTop), h.bottom - pad(cs.paddingBottom));
+  const dx = by(c.left, c.right, h.left + pad(cs.paddingLeft), h.right - pad(cs.paddingRight));
+  if (dy) host.scrollTop += dy;
+  if (dx) host.scrollLeft += dx;
+}
+
 export function syncShelfFade(): void {
   const el = UI.shop;
   if (!el) return;

@@ -1,11 +1,16 @@
 // The one toast line and the one modal dialog every part of the page speaks through, and which
 // parts of the page take input while a dialog or sheet is open.
+import type { ToastKind } from '../rules/ports';
+
 export function $(id: string): HTMLElement | null {
   return document.getElementById(id);
 }
 
 const TOAST_MS = 1900;
-/** Lines that wait for the one shown; a burst longer than this keeps its newest lines. */
+/**
+ * Lines that wait for the one shown; past this the oldest line of a kind gives way. Lines without
+ * a kind are never dropped, so the queue holds more only while every waiting line is such news.
+ */
 const TOAST_WAIT_MAX = 3;
 /** The least time a line stays up when others wait behind it: long enough to read a short line. */
 const TOAST_MIN_MS = 1000;
@@ -13,7 +18,7 @@ const TOAST_MIN_MS = 1000;
 interface ToastEntry {
   msg: string;
   /** Lines of one kind tell one state (the level of one upgrade): only the newest is worth showing. */
-  kind: string | undefined;
+  kind: ToastKind | undefined;
   /** When the line was asked for, in ms of the page clock. */
   at: number;
 }
@@ -60,9 +65,10 @@ function showToast(el: HTMLElement, entry: ToastEntry): void {
 /**
  * Shows one line for 1.9 s; lines that arrive meanwhile follow one after the other. A line given
  * a `kind` takes the place of a waiting line of the same kind, so a burst of the same action shows
- * its first and its latest outcome, not every step in between.
+ * its first and its latest outcome, not every step in between; a line without one is news of what
+ * the player gained and is never dropped.
  */
-export function toast(msg: string, kind?: string): void {
+export function toast(msg: string, kind?: ToastKind): void {
   const el = $('toast');
   if (!el) return;
   const entry: ToastEntry = { msg, kind, at: performance.now() };
@@ -80,7 +86,10 @@ export function toast(msg: string, kind?: string): void {
     return;
   }
   toastQueue.push(entry);
-  if (toastQueue.length > TOAST_WAIT_MAX) toastQueue.shift();
+  if (toastQueue.length > TOAST_WAIT_MAX) {
+    const stale = toastQueue.findIndex((e) => e.kind !== undefined);
+    if (stale >= 0) toastQueue.splice(stale, 1);
+  }
   scheduleHide(el);
 }
 

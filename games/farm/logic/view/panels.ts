@@ -54,9 +54,62 @@ function scheduleHide(el: HTMLElement): void {
   }, Math.max(0, shownUntil() - performance.now()));
 }
 
+/** Room kept between the toast and the sheet's edge or a control beside it, in px. */
+const TOAST_GAP = 6;
+/** The toast is never narrowed below this to clear a control, in px. */
+const TOAST_MIN_W = 120;
+
+/**
+ * Over an open sheet the toast sits at the sheet's top, over its heading, and narrows evenly to
+ * stay clear of the controls beside it there (the close button, a shop row's buy button), so it
+ * never hides what the player is tapping further down; with no sheet open it keeps its place at
+ * the foot of the screen. Called when a line shows and when a sheet opens or closes.
+ */
+export function placeToast(): void {
+  const el = $('toast');
+  if (!el) return;
+  const sheet = inSheetMode() ? document.querySelector<HTMLElement>('.sheet.open') : null;
+  if (!sheet) {
+    el.classList.remove('on-sheet');
+    return;
+  }
+  const r = sheet.getBoundingClientRect();
+  // while the sheet still slides in, it is measured where its slide ends
+  let slide = 0;
+  const t = getComputedStyle(sheet).transform;
+  if (t && t !== 'none' && typeof DOMMatrixReadOnly === 'function' && sheet.offsetHeight > 0) {
+    slide = new DOMMatrixReadOnly(t).m42 * (r.height / sheet.offsetHeight);
+  }
+  const top = r.top - slide;
+  const bottom = r.bottom - slide;
+  const width = document.documentElement.clientWidth;
+  const controls = [...sheet.querySelectorAll('button')]
+    .map((b) => b.getBoundingClientRect())
+    .filter((b) => b.width > 0 && b.bottom - slide > top && b.top - slide < bottom);
+  let cut = TOAST_GAP;
+  el.style.setProperty('--toast-top', `${Math.round(top + TOAST_GAP)}px`);
+  el.classList.add('on-sheet');
+  // narrowing makes the line taller, which may bring the next row's control beside it
+  for (let pass = 0; pass < 3; pass++) {
+    el.style.setProperty('--toast-left', `${Math.round(r.left + cut)}px`);
+    el.style.setProperty('--toast-right', `${Math.round(width - r.right + cut)}px`);
+    const box = el.getBoundingClientRect();
+    let need = cut;
+    for (const b of controls) {
+      if (b.bottom - slide <= box.top - TOAST_GAP || b.top - slide >= box.bottom + TOAST_GAP) continue;
+      const side = b.left + b.width / 2 > r.left + r.width / 2 ? r.right - b.left : b.right - r.left;
+      need = Math.max(need, side + TOAST_GAP);
+    }
+    need = Math.min(need, (r.width - TOAST_MIN_W) / 2);
+    if (need <= cut) break;
+    cut = need;
+  }
+}
+
 function showToast(el: HTMLElement, entry: ToastEntry): void {
   el.textContent = entry.msg;
   el.classList.add('show');
+  placeToast();
   toastShown = entry;
   toastShownAt = performance.now();
   scheduleHide(el);

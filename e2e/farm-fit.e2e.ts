@@ -304,7 +304,9 @@ async function toastOverSheet(page: Page, sheetId: string) {
       .map((b) => ({ name: b.id || b.closest('[data-key]')?.getAttribute('data-key') || b.className, ...box(b) }))
       .filter((b) => b.y0 < innerHeight && b.y1 > 0 && b.x0 < toast.x1 && toast.x0 < b.x1 && b.y0 < toast.y1 && toast.y0 < b.y1)
       .map((b) => b.name);
-    return { text: t.textContent, toast, over, vw: innerWidth, vh: innerHeight, cut: t.scrollHeight > t.clientHeight + 1 };
+    // the top bar starts clear of the shell's buttons down the left of a short screen
+    const bar = document.querySelector('.topbar')!.getBoundingClientRect().left;
+    return { text: t.textContent, toast, over, bar, vw: innerWidth, vh: innerHeight, cut: t.scrollHeight > t.clientHeight + 1 };
   }, sheetId);
 }
 
@@ -325,7 +327,7 @@ for (const lang of LANGS) {
         const at = `"${seen.text}" after ${what} (${lang} ${w}×${h})`;
         expect(seen.over, `${at} covers`).toEqual([]);
         expect(seen.cut, `${at} is cut`).toBe(false);
-        expect(seen.toast.x0, at).toBeGreaterThanOrEqual(0);
+        expect(seen.toast.x0, `${at} starts left of the top bar`).toBeGreaterThanOrEqual(seen.bar - 0.5);
         expect(seen.toast.x1, at).toBeLessThanOrEqual(seen.vw);
         expect(seen.toast.y0, at).toBeGreaterThanOrEqual(0);
         expect(seen.toast.y1, at).toBeLessThanOrEqual(seen.vh);

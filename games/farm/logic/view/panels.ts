@@ -60,10 +60,11 @@ const TOAST_GAP = 6;
 const TOAST_MIN_W = 120;
 
 /**
- * Over an open sheet the toast sits at the sheet's top, over its heading, and narrows evenly to
- * stay clear of the controls beside it there (the close button, a shop row's buy button), so it
- * never hides what the player is tapping further down; with no sheet open it keeps its place at
- * the foot of the screen. Called when a line shows and when a sheet opens or closes.
+ * With a sheet open the toast sits just above the sheet, over the shaded field, where it fits
+ * below the top bar; else at the sheet's top, over its heading, narrowed evenly to stay clear of
+ * the controls beside it there (the close button, a shop row's buy button). Either way it never
+ * hides what the player is tapping further down. With no sheet open it keeps its place at the
+ * foot of the screen. Called when a line shows and when a sheet opens or closes.
  */
 export function placeToast(): void {
   const el = $('toast');
@@ -86,9 +87,19 @@ export function placeToast(): void {
   const controls = [...sheet.querySelectorAll('button')]
     .map((b) => b.getBoundingClientRect())
     .filter((b) => b.width > 0 && b.bottom - slide > top && b.top - slide < bottom);
-  let cut = TOAST_GAP;
+  // the top bar's left edge keeps clear of the shell's buttons, which stand down the left side
+  // of a short screen
+  const bar = document.querySelector('.topbar')?.getBoundingClientRect();
+  let cut = Math.max(TOAST_GAP, bar ? bar.left - r.left : 0);
   el.style.setProperty('--toast-top', `${Math.round(top + TOAST_GAP)}px`);
+  el.style.setProperty('--toast-left', `${Math.round(r.left + cut)}px`);
+  el.style.setProperty('--toast-right', `${Math.round(width - r.right + cut)}px`);
   el.classList.add('on-sheet');
+  const above = top - TOAST_GAP - el.offsetHeight;
+  if (above >= (bar ? bar.bottom : 0) + TOAST_GAP) {
+    el.style.setProperty('--toast-top', `${Math.round(above)}px`);
+    return;
+  }
   // narrowing makes the line taller, which may bring the next row's control beside it
   for (let pass = 0; pass < 3; pass++) {
     el.style.setProperty('--toast-left', `${Math.round(r.left + cut)}px`);

@@ -91,7 +91,8 @@ export function placeToast(): void {
   // of a short screen
   const bar = document.querySelector('.topbar')?.getBoundingClientRect();
   let cut = Math.max(TOAST_GAP, bar ? bar.left - r.left : 0);
-  el.style.setProperty('--toast-top', `${Math.round(top + TOAST_GAP)}px`);
+  // a sheet taller than the screen still has its toast on screen
+  el.style.setProperty('--toast-top', `${Math.round(Math.max(0, top) + TOAST_GAP)}px`);
   el.style.setProperty('--toast-left', `${Math.round(r.left + cut)}px`);
   el.style.setProperty('--toast-right', `${Math.round(width - r.right + cut)}px`);
   el.classList.add('on-sheet');

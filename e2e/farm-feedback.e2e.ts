@@ -1,6 +1,6 @@
 // Mossgrove answers at the pace of the player: a reload says only that the save loaded (later
-// unlocks are still announced), a burst of purchases never leaves the toast line behind, and one
-// contact of a stylus is one tap whatever kinds of event it sends.
+// unlocks are still announced), a burst of purchases never leaves the toast line behind nor loses
+// the unlock it brought, and one contact of a stylus is one tap whatever kinds of event it sends.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 
@@ -105,6 +105,32 @@ test('five quick purchases of one upgrade: the line shows Lv.1, then Lv.5 within
   expect(lines[1]!.at - lastBuy).toBeLessThanOrEqual(1900 + 50);
   await expect(page.locator('#toast')).not.toHaveClass(/show/);
 });
+
+for (const [lang, unlocked, autoLevel] of [
+  ['en', 'Shop unlocked: Running training', 'Auto sell upgraded to Lv.1'],
+  ['zh-Hans', '商店解锁：跑动训练', '自动出售 升级到 Lv.1'],
+] as const) {
+  test(`four quick purchases of different rows (${lang}) still announce the row the first one unlocked`, async ({ page }) => {
+    await recordToasts(page);
+    await page.clock.install();
+    await page.setViewportSize({ width: 1300, height: 760 });
+    await page.goto(`${PAGE}?lang=${lang}`);
+    await ready(page);
+    await page.clock.runFor(5000);
+    await page.evaluate(() => window.__farm!.set({ money: 100000 }));
+    const start = (await toasts(page)).length;
+    // the second raccoon brings the running-training row into view
+    for (const key of ['raccoon', 'gloves', 'bucket', 'auto']) {
+      await page.locator(`.up-row[data-key="${key}"] .up-buy`).click();
+      await page.clock.runFor(150);
+    }
+    await page.clock.runFor(10_000);
+    const lines = (await toasts(page)).slice(start).map((l) => l.text);
+    expect(lines).toContain(unlocked);
+    expect(lines.at(-1)).toBe(autoLevel);
+    await expect(page.locator('#toast')).not.toHaveClass(/show/);
+  });
+}
 
 test('a stylus contact that sends a pen pointer event and then touch events is one tap; a pen alone still taps', async ({ browser }) => {
   const context = await browser.newContext({ hasTouch: true, viewport: { width: 900, height: 700 } });

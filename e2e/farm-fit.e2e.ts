@@ -1,6 +1,7 @@
 // What the farm draws and lays out must be whole on every phone, in both languages, measured with
 // the browser's own font: the station names on their plates, the sale float clear of the sale
-// banner and inside the field, and the stage sheet's goal button in view without scrolling.
+// banner and inside the field, the stage sheet's goal button in view without scrolling, and a
+// toast over an open sheet clear of that sheet's controls.
 import type { Browser, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 
@@ -279,6 +280,72 @@ for (const lang of LANGS) {
         expect(c.w / c.h, `card picture ${c.w}×${c.h} (${at})`).toBeCloseTo(2.5, 1);
         expect(c.h, `card picture ${c.w}×${c.h} (${at})`).toBeGreaterThanOrEqual(40);
       }
+    }
+  });
+}
+
+/** The toast's box and the boxes of the open sheet's controls it meets, if any, in page pixels. */
+async function toastOverSheet(page: Page, sheetId: string) {
+  await page.waitForFunction((id) => {
+    const t = document.getElementById('toast')!;
+    return t.classList.contains('show') && t.getAnimations().length === 0 && document.getElementById(id)!.getAnimations().length === 0;
+  }, sheetId);
+  return page.evaluate((id) => {
+    const box = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return { x0: r.left, x1: r.right, y0: r.top, y1: r.bottom };
+    };
+    const t = document.getElementById('toast')!;
+    const toast = box(t);
+    const over = [...document.getElementById(id)!.querySelectorAll('button')]
+      .filter((b) => b.getClientRects().length > 0)
+      .map((b) => ({ name: b.id || b.closest('[data-key]')?.getAttribute('data-key') || b.className, ...box(b) }))
+      .filter((b) => b.y0 < innerHeight && b.y1 > 0 && b.x0 < toast.x1 && toast.x0 < b.x1 && b.y0 < toast.y1 && toast.y0 < b.y1)
+      .map((b) => b.name);
+    // the top bar starts clear of the shell's buttons down the left of a short screen
+    const bar = document.querySelector('.topbar')!.getBoundingClientRect().left;
+    return { text: t.textContent, toast, over, bar, vw: innerWidth, vh: innerHeight, cut: t.scrollHeight > t.clientHeight + 1 };
+  }, sheetId);
+}
+
+for (const lang of LANGS) {
+  test(`a toast shown while a sheet is open stays clear of that sheet's controls (${lang})`, async ({ page }) => {
+    await page.clock.install();
+    for (const [w, h] of [[360, 640], [568, 320], [844, 390], [640, 360], [390, 844]] as const) {
+      await page.setViewportSize({ width: w, height: h });
+      // a fresh farm at every size
+      await page.goto('/games/farm/i18n/en.json');
+      await page.evaluate(() => localStorage.clear());
+      await page.goto(`/games/farm/index.html?lang=${lang}`);
+      await farm(page);
+      const check = async (sheetId: string, what: string) => {
+        const seen = await toastOverSheet(page, sheetId);
+        // the line runs out, so the next action's line shows at once
+        await page.clock.runFor(4000);
+        const at = `"${seen.text}" after ${what} (${lang} ${w}×${h})`;
+        expect(seen.over, `${at} covers`).toEqual([]);
+        expect(seen.cut, `${at} is cut`).toBe(false);
+        expect(seen.toast.x0, `${at} starts left of the top bar`).toBeGreaterThanOrEqual(seen.bar - 0.5);
+        expect(seen.toast.x1, at).toBeLessThanOrEqual(seen.vw);
+        expect(seen.toast.y0, at).toBeGreaterThanOrEqual(0);
+        expect(seen.toast.y1, at).toBeLessThanOrEqual(seen.vh);
+      };
+      await page.locator('#btnStageToggle').click();
+      await page.locator('#btnGoalAct').click();
+      await check('stagePanel', 'the goal button');
+      await page.locator('#btnGoLevel').click();
+      await check('stagePanel', 'the locked farm switch');
+      // a switch closes the sheet; the purse toast moves clear when the sheet opens again over it
+      await page.evaluate(() => (window as unknown as { __farm: Farm }).__farm.set({ goals: { tree: 12 }, money: 1000 }));
+      await page.locator('#btnGoLevel').click();
+      await expect(page.locator('#stagePanel')).not.toHaveClass(/open/);
+      await page.locator('#btnStageToggle').click();
+      await check('stagePanel', 'a farm switch');
+      await page.locator('#stageClose').click();
+      await page.evaluate(() => (window as unknown as { __farm: Farm }).__farm.set({ money: 0 }));
+      await page.locator('#btnShopToggle').click();
+      await page.locator('.up-row[data-key="raccoon"] .up-buy').click();
+      await check('shopPanel', 'a purchase without the money');
     }
   });
 }

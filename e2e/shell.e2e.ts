@@ -1,5 +1,6 @@
 // The native-shell stand-in: the shelf, and the frame's contract with a game page (handlers in
-// place before the page's scripts run, trophy button and badge, background signal, language pin).
+// place before the page's scripts run, trophy button and badge, background signal, also when given while
+// the page still loads, language pin).
 import { test, expect } from './fixtures';
 
 const PROBE = '/shell/index.html?page=/e2e/fixtures/shellprobe/index.html&id=match3';
@@ -50,4 +51,33 @@ test('the language pin and orientation reach the frame', async ({ page }) => {
   const trophy = await page.locator('[data-role="trophy"]').boundingBox();
   expect(back!.width).toBe(44);
   expect(trophy!.y).toBeGreaterThan(back!.y);
+});
+
+test('"Send to background" pressed while the game page still loads holds once it has loaded', async ({ page }) => {
+  // the page's last script arrives late, so the press lands while the page is loading
+  let requested!: () => void;
+  const asked = new Promise<void>((r) => (requested = r));
+  await page.route('**/games/farm/farm.js', async (route) => {
+    requested();
+    await new Promise((r) => setTimeout(r, 1500));
+    await route.continue();
+  });
+  await page.goto('/shell/index.html?game=farm&lang=en', { waitUntil: 'domcontentloaded' });
+  await asked;
+  const game = page.frames().find((f) => f !== page.mainFrame())!;
+  const bg = page.locator('[data-role="background"]');
+  await bg.click();
+  expect(await game.evaluate(() => document.readyState)).not.toBe('complete');
+
+  await expect.poll(() => game.evaluate(() => document.readyState)).toBe('complete');
+  await game.waitForFunction(() => !!window.__farm);
+  // past the records bridge's first beat after load, which must not bring the page back either
+  await page.waitForTimeout(1000);
+  await expect(page.locator('[data-role="away"]')).toBeVisible();
+  await expect(bg).toHaveAttribute('aria-pressed', 'true');
+  expect(await game.evaluate(() => window.__hullkitHidden)).toBe(true);
+
+  await bg.click();
+  await expect(page.locator('[data-role="away"]')).toBeHidden();
+  expect(await game.evaluate(() => window.__hullkitHidden)).toBe(false);
 });

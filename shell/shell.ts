@@ -215,7 +215,9 @@ function openFrame(path: string, recordsId: string | null): void {
     if (!w?.webkit?.messageHandlers?.records) inject();
     else trackFocus(w);
     refreshBadge();
-    if (hidden) setHidden(false);
+    // The app may have gone to the background while the page loaded, before the page had its
+    // handler: tell the page, whether first loaded or reloaded, where the app is now.
+    if (hidden) setHidden(true);
   });
   frame.src = pageUrl(path);
 

@@ -47,7 +47,7 @@ export function buyUpgrade(u: UpgradeDef): void {
   const cost = upCost(u);
   if (state.money < cost) {
     Sound.no();
-    toast(T('钱不够，先卖点材料'));
+    toast(T('钱不够，先卖点材料'), 'hint');
     return;
   }
   state.money -= cost;

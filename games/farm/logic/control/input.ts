@@ -31,7 +31,7 @@ function closeTools(): void {
 function onGoLevel(): void {
   const open = unlockedCount();
   if (open <= 1) {
-    toast(T('先完成本关目标：{goalShortText}', { goalShortText: goalShortText(state.level) }));
+    toast(T('先完成本关目标：{goalShortText}', { goalShortText: goalShortText(state.level) }), 'hint');
     return;
   }
   setLevel((state.level + 1) % open, true);

@@ -48,7 +48,7 @@ function fillStocks(): void {
 
 export function onStarter(): void {
   if (state.starterTaken) {
-    toast(T('开局奖励已经领过了'));
+    toast(T('开局奖励已经领过了'), 'hint');
     return;
   }
   state.starterTaken = true;
@@ -64,7 +64,7 @@ export function onStarter(): void {
 export function onDaily(): void {
   const key = todayKey();
   if (state._dailyTaken === key) {
-    toast(T('今天已经领过了'));
+    toast(T('今天已经领过了'), 'hint');
     return;
   }
   state._dailyTaken = key;

@@ -133,7 +133,7 @@ export function sellAll(): number {
   }
   if (count === 0) {
     ports.sound.no();
-    ports.toast(T('售出区是空的：先让浣熊把材料做出来落进箱子'));
+    ports.toast(T('售出区是空的：先让浣熊把材料做出来落进箱子'), 'hint');
     return 0;
   }
   state.money += total;

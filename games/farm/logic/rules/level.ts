@@ -16,7 +16,7 @@ export function setLevel(n: unknown, force?: boolean): number {
   want = Math.min(2, Math.max(0, want));
   if (want === state.level) return state.level;
   if (!(force === true && ports.devMode()) && !levelUnlocked(want)) {
-    ports.toast(T('先完成目标：{goalShortText}', { goalShortText: goalShortText(Math.max(0, want - 1)) }));
+    ports.toast(T('先完成目标：{goalShortText}', { goalShortText: goalShortText(Math.max(0, want - 1)) }), 'hint');
     return state.level;
   }
   const from = state.level;
@@ -40,11 +40,11 @@ export function doGoalAction(): void {
   const lv = state.level;
   const g = theme().goal;
   if (goalLeft(lv) === 0) {
-    ports.toast(T('本关目标已经完成'));
+    ports.toast(T('本关目标已经完成'), 'hint');
     return;
   }
   if (g.cost > 0 && state.money < g.cost) {
-    ports.toast(T('钱不够，先卖点材料（{verb}要 ${cost}）', { verb: g.verb, cost: fmt(g.cost) }));
+    ports.toast(T('钱不够，先卖点材料（{verb}要 ${cost}）', { verb: g.verb, cost: fmt(g.cost) }), 'hint');
     return;
   }
   if (g.cost > 0) state.money -= g.cost;

@@ -11,8 +11,16 @@ export interface SoundPort {
   no(): void;
 }
 
+/**
+ * What a toast line is, for the queue behind the one shown: a line of a kind tells a state that a
+ * newer line of its kind makes stale (a refused action's hint, an upgrade's level, the zoom), so it
+ * may give way; a line without one tells what the player gained (an unlock, a stage, a bonus, a sale
+ * switched on) and always shows.
+ */
+export type ToastKind = 'hint' | 'zoom' | `level:${string}`;
+
 export interface Ports {
-  toast(msg: string): void;
+  toast(msg: string, kind?: ToastKind): void;
   syncUI(): void;
   saveGame(): void;
   markSave(): void;

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 // The toast line keeps pace with the player: a newer line of one kind takes the place of the
-// waiting one, and a pile of lines never shows one later than one toast's time after its action.
+// waiting one, a pile of lines never shows one later than one toast's time after its action, and
+// news of what the player gained is never dropped to make room.
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { toast } from './panels';
 
@@ -53,6 +54,24 @@ test('three different lines at once all show, in order, none later than 1.9 s af
   // every line stays up long enough to read
   for (let i = 1; i < shown.length; i++) expect(shown[i]![1] - shown[i - 1]![1]).toBeGreaterThanOrEqual(1000);
   expect(el().classList.contains('show')).toBe(false);
+});
+
+test('past three waiting lines the oldest line of a kind gives way, and news never does', async () => {
+  toast('shown');
+  toast('unlock A');
+  toast('gloves Lv.2', 'level:gloves');
+  toast('bucket Lv.2', 'level:bucket');
+  toast('auto on');
+  toast('auto Lv.1', 'level:auto');
+  await run(12_000);
+  expect(shown.map(([t]) => t)).toEqual(['shown', 'unlock A', 'auto on', 'auto Lv.1']);
+
+  shown = [];
+  const news = ['stage done', 'unlock B', 'daily bonus', 'unlock C', 'auto on'];
+  toast('Not enough money', 'hint');
+  for (const msg of news) toast(msg);
+  await run(12_000);
+  expect(shown.map(([t]) => t)).toEqual(['Not enough money', ...news]);
 });
 
 test('a single line, and the last of a burst, keep their full 1900 ms', async () => {

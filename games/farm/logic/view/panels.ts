@@ -1,11 +1,16 @@
 // The one toast line and the one modal dialog every part of the page speaks through, and which
 // parts of the page take input while a dialog or sheet is open.
+import type { ToastKind } from '../rules/ports';
+
 export function $(id: string): HTMLElement | null {
   return document.getElementById(id);
 }
 
 const TOAST_MS = 1900;
-/** Lines that wait for the one shown; a burst longer than this keeps its newest lines. */
+/**
+ * Lines that wait for the one shown; past this the oldest line of a kind gives way. Lines without
+ * a kind are never dropped, so the queue holds more only while every waiting line is such news.
+ */
 const TOAST_WAIT_MAX = 3;
 /** The least time a line stays up when others wait behind it: long enough to read a short line. */
 const TOAST_MIN_MS = 1000;
@@ -13,7 +18,7 @@ const TOAST_MIN_MS = 1000;
 interface ToastEntry {
   msg: string;
   /** Lines of one kind tell one state (the level of one upgrade): only the newest is worth showing. */
-  kind: string | undefined;
+  kind: ToastKind | undefined;
   /** When the line was asked for, in ms of the page clock. */
   at: number;
 }
@@ -49,9 +54,74 @@ function scheduleHide(el: HTMLElement): void {
   }, Math.max(0, shownUntil() - performance.now()));
 }
 
+/** Room kept between the toast and the sheet's edge or a control beside it, in px. */
+const TOAST_GAP = 6;
+/** The toast is never narrowed below this to clear a control, in px. */
+const TOAST_MIN_W = 120;
+
+/**
+ * With a sheet open the toast sits just above the sheet, over the shaded field, where it fits
+ * below the top bar; else at the sheet's top, over its heading, narrowed evenly to stay clear of
+ * the controls beside it there (the close button, a shop row's buy button). Either way it never
+ * hides what the player is tapping further down. With no sheet open it keeps its place at the
+ * foot of the screen. Called when a line shows and when a sheet opens or closes.
+ */
+export function placeToast(): void {
+  const el = $('toast');
+  if (!el) return;
+  const sheet = inSheetMode() ? document.querySelector<HTMLElement>('.sheet.open') : null;
+  if (!sheet) {
+    el.classList.remove('on-sheet');
+    return;
+  }
+  const r = sheet.getBoundingClientRect();
+  // while the sheet still slides in, it is measured where its slide ends
+  let slide = 0;
+  const t = getComputedStyle(sheet).transform;
+  if (t && t !== 'none' && typeof DOMMatrixReadOnly === 'function' && sheet.offsetHeight > 0) {
+    slide = new DOMMatrixReadOnly(t).m42 * (r.height / sheet.offsetHeight);
+  }
+  const top = r.top - slide;
+  const bottom = r.bottom - slide;
+  const width = document.documentElement.clientWidth;
+  const controls = [...sheet.querySelectorAll('button')]
+    .map((b) => b.getBoundingClientRect())
+    .filter((b) => b.width > 0 && b.bottom - slide > top && b.top - slide < bottom);
+  // the top bar's left edge keeps clear of the shell's buttons, which stand down the left side
+  // of a short screen
+  const bar = document.querySelector('.topbar')?.getBoundingClientRect();
+  let cut = Math.max(TOAST_GAP, bar ? bar.left - r.left : 0);
+  // a sheet taller than the screen still has its toast on screen
+  el.style.setProperty('--toast-top', `${Math.round(Math.max(0, top) + TOAST_GAP)}px`);
+  el.style.setProperty('--toast-left', `${Math.round(r.left + cut)}px`);
+  el.style.setProperty('--toast-right', `${Math.round(width - r.right + cut)}px`);
+  el.classList.add('on-sheet');
+  const above = top - TOAST_GAP - el.offsetHeight;
+  if (above >= (bar ? bar.bottom : 0) + TOAST_GAP) {
+    el.style.setProperty('--toast-top', `${Math.round(above)}px`);
+    return;
+  }
+  // narrowing makes the line taller, which may bring the next row's control beside it
+  for (let pass = 0; pass < 3; pass++) {
+    el.style.setProperty('--toast-left', `${Math.round(r.left + cut)}px`);
+    el.style.setProperty('--toast-right', `${Math.round(width - r.right + cut)}px`);
+    const box = el.getBoundingClientRect();
+    let need = cut;
+    for (const b of controls) {
+      if (b.bottom - slide <= box.top - TOAST_GAP || b.top - slide >= box.bottom + TOAST_GAP) continue;
+      const side = b.left + b.width / 2 > r.left + r.width / 2 ? r.right - b.left : b.right - r.left;
+      need = Math.max(need, side + TOAST_GAP);
+    }
+    need = Math.min(need, (r.width - TOAST_MIN_W) / 2);
+    if (need <= cut) break;
+    cut = need;
+  }
+}
+
 function showToast(el: HTMLElement, entry: ToastEntry): void {
   el.textContent = entry.msg;
   el.classList.add('show');
+  placeToast();
   toastShown = entry;
   toastShownAt = performance.now();
   scheduleHide(el);
@@ -60,9 +130,10 @@ function showToast(el: HTMLElement, entry: ToastEntry): void {
 /**
  * Shows one line for 1.9 s; lines that arrive meanwhile follow one after the other. A line given
  * a `kind` takes the place of a waiting line of the same kind, so a burst of the same action shows
- * its first and its latest outcome, not every step in between.
+ * its first and its latest outcome, not every step in between; a line without one is news of what
+ * the player gained and is never dropped.
  */
-export function toast(msg: string, kind?: string): void {
+export function toast(msg: string, kind?: ToastKind): void {
   const el = $('toast');
   if (!el) return;
   const entry: ToastEntry = { msg, kind, at: performance.now() };
@@ -80,7 +151,10 @@ export function toast(msg: string, kind?: string): void {
     return;
   }
   toastQueue.push(entry);
-  if (toastQueue.length > TOAST_WAIT_MAX) toastQueue.shift();
+  if (toastQueue.length > TOAST_WAIT_MAX) {
+    const stale = toastQueue.findIndex((e) => e.kind !== undefined);
+    if (stale >= 0) toastQueue.splice(stale, 1);
+  }
   scheduleHide(el);
 }
 

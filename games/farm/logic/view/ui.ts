@@ -7,7 +7,7 @@ import {
   THEMES, currentFarmName, goalCount, goalShortText, oceanUnlocked, spaceUnlocked, theme, unlockedCount,
 } from '../rules/themes';
 import { refreshShop, refreshShopRows } from './shop';
-import { $, focusedElement, giveFocusBack, inSheetMode, syncInert } from './panels';
+import { $, focusedElement, giveFocusBack, inSheetMode, placeToast, syncInert } from './panels';
 
 function setText(id: string, text: string): void {
   const el = $(id);
@@ -101,6 +101,7 @@ function shutSheets(): void {
   backdrop?.classList.remove('show');
   document.body.classList.remove('sheet-open');
   syncInert();
+  placeToast();
 }
 
 export function closeSheets(): void {
@@ -132,5 +133,6 @@ export function toggleSheet(id: string): void {
   backdrop?.classList.add('show');
   document.body.classList.add('sheet-open');
   syncInert();
+  placeToast();
   if (inSheetMode()) el.querySelector<HTMLElement>('.sheet-close')?.focus();
 }

@@ -107,7 +107,10 @@ function landscapeFaults(): string[] {
 /** The faults, with no card selected, with an affordable card selected and with the unaffordable one. */
 async function sweep(frame: Frame): Promise<string[]> {
   const faults: string[] = [];
-  const add = async (when: string) => faults.push(...(await frame.evaluate(landscapeFaults)).map((f) => `${when}: ${f}`));
+  const add = async (when: string) => {
+    const found = [...(await frame.evaluate(landscapeFaults)), ...(await frame.evaluate(cardLineFaults))];
+    faults.push(...found.map((f) => `${when}: ${f}`));
+  };
   await add('nothing selected');
   await frame.locator('#shop .card[data-idx="1"]').click();
   await expect(frame.locator('#btnPlateBuy')).toBeEnabled();
@@ -191,6 +194,111 @@ test.describe('the info plate of every item under the shelf on short landscape p
       });
     }
   }
+});
+
+/** What the shelf's cards show wrongly, card by card: a text line cut (by the card's clip or an
+ *  ellipsis: the clip is lifted, each element held at its own size, while the lines are read), a line
+ *  or the picture on another one, anything outside the card. Each line counts the height its line box
+ *  takes, not the taller box of its glyphs. */
+function cardLineFaults(): string[] {
+  const out: string[] = [];
+  type Band = { left: number; top: number; right: number; bottom: number };
+  const meet = (a: Band, b: Band) => a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5;
+  const inside = (a: Band, b: Band) => a.left >= b.left - 0.5 && a.right <= b.right + 0.5 && a.top >= b.top - 0.5 && a.bottom <= b.bottom + 0.5;
+  for (const card of document.querySelectorAll<HTMLElement>('#shop .card')) {
+    const what = `card ${card.dataset.idx} "${card.querySelector('.cardName')?.textContent}"`;
+    const parts = [...card.children].filter((el): el is HTMLElement => el instanceof HTMLElement && !el.classList.contains('srOnly') && el.getClientRects().length > 0);
+    const boxes = parts.map((el) => el.getBoundingClientRect());
+    const kept = parts.map((el) => el.getAttribute('style'));
+    parts.forEach((el, i) => {
+      const b = boxes[i];
+      el.style.cssText += `;box-sizing:border-box;flex:none;width:${b.width}px;height:${b.height}px;max-height:none;overflow:visible;text-overflow:clip;-webkit-line-clamp:unset`;
+    });
+    const marks: { part: number; band: Band; text: string }[] = [];
+    parts.forEach((el, i) => {
+      if (el.classList.contains('cardArt')) {
+        for (const c of el.children) marks.push({ part: i, band: c.getBoundingClientRect(), text: 'the picture' });
+        return;
+      }
+      const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let t = walk.nextNode(); t; t = walk.nextNode()) {
+        if (!t.textContent!.trim()) continue;
+        const lh = parseFloat(getComputedStyle(t.parentElement!).lineHeight);
+        const range = document.createRange();
+        range.selectNodeContents(t);
+        for (const r of range.getClientRects()) {
+          if (r.width < 0.5) continue;
+          // The glyph box is centred on its line box, give or take the pixel it is rounded to.
+          const mid = (r.top + r.bottom) / 2;
+          const half = (Number.isFinite(lh) ? lh / 2 : r.height / 2) - 1;
+          marks.push({ part: i, band: { left: r.left, right: r.right, top: mid - half, bottom: mid + half }, text: `"${t.textContent!.trim()}"` });
+        }
+      }
+    });
+    parts.forEach((el, i) => (kept[i] === null ? el.removeAttribute('style') : el.setAttribute('style', kept[i]!)));
+    const cb = card.getBoundingClientRect();
+    for (const m of marks) {
+      if (!inside(m.band, boxes[m.part])) out.push(`${what}: ${m.text} cut in ${parts[m.part].className}`);
+      if (!inside(m.band, cb)) out.push(`${what}: ${m.text} outside the card`);
+    }
+    for (let i = 0; i < marks.length; i++) {
+      for (let j = i + 1; j < marks.length; j++) {
+        const [a, b] = [marks[i], marks[j]];
+        if (a.part !== b.part && meet(a.band, b.band)) out.push(`${what}: ${a.text} on ${b.text}`);
+      }
+    }
+  }
+  return out;
+}
+
+test.describe('every item\'s shelf card whole, at the smallest phones up and held both ways', () => {
+  test.use({ deviceScaleFactor: 2, hasTouch: true });
+  for (const [w, h] of [[568, 320], [640, 360], [667, 375], [844, 390], [360, 640], [390, 844]]) {
+    for (const lang of LANGS) {
+      test(`${w}×${h} ${lang}: every card's name and lines whole and apart, prices shown, cloth offers of 8 and 20 cells`, async ({ page }) => {
+        test.setTimeout(120_000);
+        await page.setViewportSize({ width: w, height: h });
+        const url = `/games/backpack/index.html?lang=${lang}`;
+        await openBuild(page, lang);
+        const [ids, cloths] = await page.evaluate(() => [
+          [...(window as any).ITEMS, ...(window as any).CLOTHS].map((d: { id: string }) => d.id) as string[],
+          (window as any).CLOTHS.map((d: { id: string }) => d.id) as string[],
+        ]);
+        const faults: string[] = [];
+        // Rich enough for every price to show; the cloths once more where the next block is the
+        // endless table's third, the widest offer (20 cells, 45 gold).
+        const passes: [string, Record<string, unknown>, string[]][] = [
+          ['8-cell cloth', { gold: 999 }, ids],
+          ['20-cell cloth', { gold: 999, mode: 'endless', openBlocks: [1, 1] }, cloths],
+        ];
+        for (const [when, over, list] of passes) {
+          for (let i = 0; i < list.length; i += 6) {
+            const shop = [...list.slice(i, i + 6), ...list].slice(0, 6);
+            await rewriteStorage(page, { [SAVE]: JSON.stringify({ ...run, ...over, shop }), ...HINTS }, url);
+            await expect(page.locator('#shop .card')).toHaveCount(6);
+            if (when === '20-cell cloth') await expect(page.locator('#shop .card .cardCells').first()).toContainText('20');
+            faults.push(...(await page.evaluate(cardLineFaults)).map((f) => `${when}, ${f}`));
+          }
+        }
+        expect(faults).toEqual([]);
+      });
+    }
+  }
+
+  test('turned and resized in play, the cards are fitted again to the width they have now', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    const url = '/games/backpack/index.html?lang=en';
+    await openBuild(page, 'en');
+    // The longest names of the catalog, a short one and a cloth offer.
+    const shop = ['hy_fa_rg_3', 'hy_hb_rg_3', 'hy_sw_rg_2', 'hy_sw_fa_3', 'wp_spear_2', 'cloth_plush'];
+    await rewriteStorage(page, { [SAVE]: JSON.stringify({ ...run, gold: 999, shop }), ...HINTS }, url);
+    await expect(page.locator('#shop .card')).toHaveCount(6);
+    for (const [w, h] of [[390, 844], [568, 320], [640, 360], [844, 390], [667, 375]]) {
+      await page.setViewportSize({ width: w, height: h });
+      // The page hears of the new size with the next frame.
+      await expect.poll(() => page.evaluate(cardLineFaults), `${w}×${h}`).toEqual([]);
+    }
+  });
 });
 
 for (const ratio of [2, 3]) {
@@ -332,7 +440,8 @@ test.describe('the codex held sideways', () => {
 });
 
 /** Drops every container-query rule of the page's style sheets before the page's first layout, as an
- *  engine without container queries ignores them; counts them in `__containerRulesDropped`. */
+ *  engine without container queries ignores them, and every rule whose selector asks `:has()`, which
+ *  those engines lack too; counts the container rules in `__containerRulesDropped`. */
 async function withoutContainerQueries(page: Page): Promise<void> {
   await page.addInitScript(() => {
     document.addEventListener('DOMContentLoaded', () => {
@@ -343,7 +452,8 @@ async function withoutContainerQueries(page: Page): Promise<void> {
           if (r instanceof CSSContainerRule) {
             owner.deleteRule(i);
             n++;
-          } else if (r instanceof CSSGroupingRule) drop(r);
+          } else if (r instanceof CSSStyleRule && r.selectorText.includes(':has(')) owner.deleteRule(i);
+          else if (r instanceof CSSGroupingRule) drop(r);
         }
       };
       for (const sheet of document.styleSheets) drop(sheet);

@@ -282,7 +282,7 @@ function drawShop(): void {
     toast(T('买块布，背包往外多开几格。'));
   }
   const sel = V.plateSel;
-  const names: HTMLElement[] = [];
+  const fits: CardFit[] = [];
   state.shop.forEach((id, idx) => {
     const def = R().DEF[id];
     if (!def) return;
@@ -292,33 +292,34 @@ function drawShop(): void {
     const card = document.createElement('div');
     const rar = cloth ? 'rcloth' : 'r' + (def.tier || 1);
     const isSel = sel?.kind === 'shelf' && sel.idx === idx && sel.id === id;
-    card.className = `card ${rar}` + (poor ? ' poor' : '') + (isSel ? ' sel' : '');
+    const tag = cloth ? clothTagText(id) : '';
+    // A passive line is one line more than other cards have; the style gives it room by the class.
+    card.className = `card ${rar}` + (poor ? ' poor' : '') + (isSel ? ' sel' : '') + (tag ? ' withAttr' : '');
     card.dataset.idx = String(idx);
     card.setAttribute('role', 'button');
     card.tabIndex = 0;
     card.setAttribute('aria-pressed', String(isSel));
     const offer = cloth ? clothOffer(def) : null;
     const noRoom = cloth && !R().canFillCloth();
-    let art: string;
-    if (cloth) art = CLOTH_ROLL_SVG;
-    else if (frameW && frameH && isPortrait()) art = shelfArtHtml(id, def, frameW, frameH);
-    else {
+    const portraitArt = !cloth && !!frameW && !!frameH && isPortrait();
+    const artIn = (box: number): string => {
+      if (cloth) return CLOTH_ROLL_SVG;
+      if (portraitArt) return shelfArtHtml(id, def, frameW, frameH);
       const rules = R();
       let s = rules.shapeSize(rules.shapeOf(id, 0));
       if (s.h > s.w) s = rules.shapeSize(rules.shapeOf(id, 1));
-      art = footprintHtml(id, def, true, fitSc(s.w, s.h, colW, rowH, artBox, !!cardW));
-    }
+      return footprintHtml(id, def, true, fitSc(s.w, s.h, colW, rowH, box, !!cardW));
+    };
     const glyph = profGlyph(def);
     const type = cloth ? T('布') : def.tags[0] ? tagLabel(def.tags[0]) : '';
     const cells = cloth ? clothCellsText(offer!.cells) : cellsText(cellsOfDef(id, def));
     const price = poor ? '' : `<span class="cardPrice"><span class="coin" aria-hidden="true"></span>${cost}</span>`;
-    const tag = cloth ? clothTagText(id) : '';
     // The card is named by its full reading in a hidden line, not by a label that would differ
     // from the short texts it shows.
     card.innerHTML =
       `<span class="srOnly">${escapeHtml(shelfAria(def, cloth, state.gold < cost, noRoom))}</span>` +
       (glyph ? `<span class="profTag" aria-hidden="true">${escapeHtml(glyph)}</span>` : '') +
-      `<div class="cardArt" aria-hidden="true">${art}</div>` +
+      `<div class="cardArt" aria-hidden="true">${artIn(artBox)}</div>` +
       `<div class="cardType" aria-hidden="true">${escapeHtml(type)}</div>` +
       `<div class="cardName" aria-hidden="true">${escapeHtml(def.name)}</div>` +
       `<div class="cardMeta" aria-hidden="true"><span class="cardCells">${escapeHtml(cells)}</span>${price}</div>` +
@@ -331,12 +332,44 @@ function drawShop(): void {
       }
     });
     host.appendChild(card);
-    names.push(card.querySelector('.cardName') as HTMLElement);
+    fits.push({
+      card, name: card.querySelector('.cardName') as HTMLElement, artIn,
+      cells: cloth ? { el: card.querySelector('.cardCells') as HTMLElement, short: cellsText(offer!.cells) } : null,
+    });
   });
-  for (const el of names) {
-    if (textWidth(el, el.textContent ?? '') > el.clientWidth + 0.5 && el.clientWidth > 0) el.classList.add('tight');
-  }
+  fitCards(fits, cssPx(host, '--shopArtTwo'));
   syncShelfFade();
+}
+
+interface CardFit {
+  card: HTMLElement;
+  name: HTMLElement;
+  /** The card's picture drawn for an art box of the given height. */
+  artIn: (box: number) => string;
+  /** A cloth offer's cells text and its short form. */
+  cells: { el: HTMLElement; short: string } | null;
+}
+
+/**
+ * Fits the cards' texts to their width, each measured in its own font, with the layout read once
+ * per pass for all cards: a name wider than its element takes the tight size, and one still too wide
+ * at that size takes two lines, its card's picture drawn in the smaller box `twoBox` (the style's
+ * landscape room for them; none in portrait, where the card has room for a second line as it is).
+ * A cloth offer's "opens n cells" that does not fit beside its price gives way to the plain cell count,
+ * which the cloth's type line already explains.
+ */
+function fitCards(fits: readonly CardFit[], twoBox: number): void {
+  const tooWide = (el: HTMLElement) => el.clientWidth > 0 && textWidth(el, el.textContent ?? '') > el.clientWidth + 0.5;
+  const tight = fits.filter((f) => tooWide(f.name));
+  const longCells = fits.filter((f) => f.cells && f.cells.el.parentElement!.scrollWidth > f.cells.el.parentElement!.clientWidth + 0.5);
+  for (const f of tight) f.name.classList.add('tight');
+  for (const f of longCells) f.cells!.el.textContent = f.cells!.short;
+  const two = tight.filter((f) => tooWide(f.name));
+  for (const f of two) {
+    f.card.classList.add('twoLine');
+    const art = f.card.querySelector('.cardArt');
+    if (art && twoBox) art.innerHTML = f.artIn(twoBox);
+  }
 }
 
 export function syncShopSelection(): void {

@@ -203,17 +203,15 @@ export function render(): void {
   renderActions();
 }
 
-let shellPortrait: boolean | null = null;
-
 export function syncShell(): void {
   const portrait = window.innerHeight >= window.innerWidth;
-  const turned = shellPortrait !== null && shellPortrait !== portrait;
-  shellPortrait = portrait;
   document.body?.classList.toggle('portrait', portrait);
   placeHeads();
   if (UI.app && !UI.app.hidden) {
     renderTop();
-    // Card art is built for the orientation's card shape: portrait frames overflow landscape cards.
-    if (turned) renderShop();
+    // Card art is built for the orientation's card shape (portrait frames overflow landscape cards),
+    // and the card texts are fitted to the width the shelf's columns have now: the heads just moved
+    // out of or into the board's row, or the screen changed size.
+    renderShop();
   }
 }

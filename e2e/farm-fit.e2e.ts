@@ -1,7 +1,8 @@
 // What the farm draws and lays out must be whole on every phone, in both languages, measured with
 // the browser's own font: the station names on their plates, the sale float clear of the sale
-// banner and inside the field, the stage sheet's goal button in view without scrolling, and a
-// toast over an open sheet clear of that sheet's controls.
+// banner and inside the field, the stage sheet's goal button in view without scrolling, a toast
+// over an open sheet clear of that sheet's controls, and an open sheet on screen and beside the
+// shell's buttons at every zoom step.
 import type { Browser, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 
@@ -348,4 +349,105 @@ for (const lang of LANGS) {
       await check('shopPanel', 'a purchase without the money');
     }
   });
+}
+
+/** Notch and home-bar insets of the phones the sheets and the toast are tried on, in px. */
+const PHONES = [
+  { w: 568, h: 320, top: 0, bottom: 0, side: 0 },
+  { w: 640, h: 360, top: 0, bottom: 0, side: 0 },
+  { w: 844, h: 390, top: 0, bottom: 21, side: 47 },
+  { w: 360, h: 640, top: 0, bottom: 0, side: 0 },
+  { w: 390, h: 844, top: 47, bottom: 34, side: 0 },
+] as const;
+type Phone = (typeof PHONES)[number];
+
+async function onPhone(page: Page, s: Phone): Promise<void> {
+  await page.setViewportSize({ width: s.w, height: s.h });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: s.top, bottom: s.bottom, left: s.side, right: s.side } });
+}
+
+/**
+ * The native shell's round back and trophy buttons, 44 px each, 12 px in from the safe area's
+ * left and top edges: side by side when held upright, the trophy button under the back button
+ * when held sideways.
+ */
+function shellButtons(s: Phone) {
+  const left = s.side + 12;
+  const top = s.top + 12;
+  return s.w > s.h
+    ? { x0: left, x1: left + 44, y0: top, y1: top + 44 + 8 + 44 }
+    : { x0: left, x1: left + 44 + 8 + 44, y0: top, y1: top + 44 };
+}
+
+/** Waits until the open sheet and the toast have come to rest. */
+const settled = (page: Page) =>
+  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
+
+for (const lang of LANGS) {
+  for (const s of PHONES) {
+    test(`at every zoom step the player can reach, an open sheet lies whole on the screen and beside the shell's buttons (${lang}, ${s.w}×${s.h})`, async ({ page }) => {
+      await onPhone(page, s);
+      await page.goto(`/games/farm/index.html?lang=${lang}`);
+      await farm(page);
+      const shell = shellButtons(s);
+      // down to the ladder's foot with the zoom row, then up one step at a time
+      await page.locator('#btnToolsToggle').click();
+      for (let i = 0; i < 6; i++) await page.locator('#btnZoomOut').click();
+      await expect(page.locator('#zoomLabel')).toHaveText('35%');
+      await page.locator('#btnToolsToggle').click();
+      for (const zoom of ['35%', '50%', '65%', '80%', '90%', '100%', '115%', '130%', '150%']) {
+        await expect(page.locator('#zoomLabelMini')).toHaveText(zoom);
+        for (const [toggle, sheetId, close] of [['#btnStageToggle', 'stagePanel', '#stageClose'], ['#btnShopToggle', 'shopPanel', '#shopClose']] as const) {
+          await page.locator(toggle).click();
+          await expect(page.locator(`#${sheetId}`)).toHaveClass(/open/);
+          await settled(page);
+          const seen = await page.evaluate((id) => {
+            const box = (el: Element) => {
+              const r = el.getBoundingClientRect();
+              return { x0: r.left, x1: r.right, y0: r.top, y1: r.bottom };
+            };
+            const sheet = document.getElementById(id)!;
+            const head = sheet.querySelector('h2')!;
+            const close = sheet.querySelector('.sheet-close')!;
+            const c = box(close);
+            const hit = document.elementFromPoint((c.x0 + c.x1) / 2, (c.y0 + c.y1) / 2);
+            return {
+              scrolled: document.documentElement.scrollTop + document.body.scrollTop + document.getElementById('app')!.scrollTop,
+              app: box(document.getElementById('app')!),
+              sheet: box(sheet),
+              head: box(head),
+              headCut: head.scrollWidth > head.clientWidth + 1,
+              close: c,
+              closeOnTop: hit === close || close.contains(hit),
+            };
+          }, sheetId);
+          const at = `${sheetId} at ${zoom} (${lang} ${s.w}×${s.h})`;
+          const where = (b: { x0: number; x1: number; y0: number; y1: number }) =>
+            `${b.x0.toFixed(0)}–${b.x1.toFixed(0)} × ${b.y0.toFixed(0)}–${b.y1.toFixed(0)}`;
+          expect(seen.scrolled, `${at}: the page scrolled`).toBe(0);
+          expect(seen.app.y0, `${at}: the page's top`).toBeCloseTo(0, 0);
+          expect(seen.sheet.y0, `${at}: the sheet's top`).toBeGreaterThanOrEqual(s.top);
+          expect(seen.sheet.y1, `${at}: the sheet's foot`).toBeLessThanOrEqual(s.h - s.bottom + 0.5);
+          expect(seen.sheet.x0, `${at}: the sheet's left`).toBeGreaterThanOrEqual(s.side - 0.5);
+          expect(seen.sheet.x1, `${at}: the sheet's right`).toBeLessThanOrEqual(s.w - s.side + 0.5);
+          const meetsShell = seen.sheet.x0 < shell.x1 && shell.x0 < seen.sheet.x1 && seen.sheet.y0 < shell.y1 && shell.y0 < seen.sheet.y1;
+          expect(meetsShell, `${at}: the sheet at ${where(seen.sheet)} lies under the shell's buttons at ${where(shell)}`).toBe(false);
+          expect(seen.headCut, `${at}: the heading is cut`).toBe(false);
+          for (const [name, b] of [['heading', seen.head], ['close button', seen.close]] as const) {
+            expect(b.y0, `${at}: the ${name} at ${where(b)} starts above the sheet`).toBeGreaterThanOrEqual(seen.sheet.y0);
+            expect(b.x0, `${at}: the ${name} at ${where(b)}`).toBeGreaterThanOrEqual(seen.sheet.x0);
+            expect(b.x1, `${at}: the ${name} at ${where(b)}`).toBeLessThanOrEqual(seen.sheet.x1);
+          }
+          expect(seen.closeOnTop, `${at}: the close button is covered`).toBe(true);
+          await page.locator(close).click();
+          await expect(page.locator('body')).not.toHaveClass(/sheet-open/);
+        }
+        if (zoom === '150%') break;
+        await page.locator('#btnToolsToggle').click();
+        await page.locator('#btnZoomIn').click();
+        await page.locator('#btnToolsToggle').click();
+      }
+    });
+  }
 }

@@ -442,6 +442,10 @@ for (const lang of LANGS) {
           expect(seen.closeOnTop, `${at}: the close button is covered`).toBe(true);
           await page.locator(close).click();
           await expect(page.locator('body')).not.toHaveClass(/sheet-open/);
+          await settled(page);
+          // closed, it waits wholly below the screen's foot, its edge not peeking over the home bar
+          const gone = await page.evaluate((id) => document.getElementById(id)!.getBoundingClientRect().top, sheetId);
+          expect(gone, `${at}: the closed sheet's top`).toBeGreaterThanOrEqual(s.h);
         }
         if (zoom === '150%') break;
         await page.locator('#btnToolsToggle').click();

@@ -1,8 +1,9 @@
 // What the farm draws and lays out must be whole on every phone, in both languages, measured with
 // the browser's own font: the station names on their plates, the sale float clear of the sale
 // banner and inside the field, the stage sheet's goal button in view without scrolling, a toast
-// over an open sheet clear of that sheet's controls, and an open sheet on screen and beside the
-// shell's buttons at every zoom step.
+// over an open sheet clear of that sheet's controls, an open sheet on screen and beside the shell's
+// buttons at every zoom step, and a toast without a sheet as wide as the screen and the field's
+// sell zone allow.
 import type { Browser, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 
@@ -454,4 +455,60 @@ for (const lang of LANGS) {
       }
     });
   }
+}
+
+for (const lang of LANGS) {
+  test(`with no sheet open a long toast takes the width the screen allows, centred in the safe area and clear of the field's tap zones (${lang})`, async ({ page }) => {
+    for (const s of PHONES) {
+      await onPhone(page, s);
+      await page.goto(`/games/farm/index.html?lang=${lang}`);
+      await farm(page);
+      await page.evaluate(() => (window as unknown as { __farm: Farm }).__farm.set({ bin: {} }));
+      // nothing in the bin: the sale button answers with the page's longest hint
+      await page.locator('#btnSell').click();
+      await expect(page.locator('#toast')).toHaveClass(/show/);
+      await settled(page);
+      const seen = await page.evaluate(() => {
+        const t = document.getElementById('toast')!;
+        const r = t.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(t);
+        const lines = new Set([...range.getClientRects()].map((l) => Math.round(l.top))).size;
+        // the line's own length on one row, measured by a copy that may take the whole screen
+        const copy = t.cloneNode(true) as HTMLElement;
+        copy.removeAttribute('id');
+        copy.style.cssText = 'position:fixed;left:0;top:0;width:max-content;max-width:none;visibility:hidden';
+        document.body.appendChild(copy);
+        const one = copy.getBoundingClientRect().width;
+        copy.remove();
+        return { text: t.textContent, x0: r.left, x1: r.right, y0: r.top, y1: r.bottom, lines, one };
+      });
+      // the places of the field that answer a tap, on screen
+      const zones = await page.evaluate(() => {
+        type Zone = { x: number; y: number; w: number; h: number };
+        type Snap = { sellZone: Zone; layout: { wellX: number; wellY: number; pileX: number; pileY: number; nodeW: number; nodeH: number } };
+        const f = (window as unknown as { __farm: { snapshot(): Snap } }).__farm.snapshot();
+        const field = document.getElementById('field')!.getBoundingClientRect();
+        const L = f.layout;
+        return [
+          { name: 'sell zone', ...f.sellZone },
+          { name: 'well', x: L.wellX - 10, y: L.wellY - 10, w: L.nodeW + 20, h: L.nodeH + 20 },
+          { name: 'pile', x: L.pileX - 10, y: L.pileY - 10, w: L.nodeW + 20, h: L.nodeH + 20 },
+        ].map((z) => ({ name: z.name, x0: field.left + z.x, x1: field.left + z.x + z.w, y0: field.top + z.y, y1: field.top + z.y + z.h }));
+      });
+      const room = s.w - 2 * s.side;
+      const at = `"${seen.text}" ${seen.x0.toFixed(0)}–${seen.x1.toFixed(0)} × ${seen.y0.toFixed(0)}–${seen.y1.toFixed(0)} on ${seen.lines} lines (${lang} ${s.w}×${s.h})`;
+      // beside the sell zone the line keeps well over half the screen's width
+      expect(seen.x1 - seen.x0, `${at}: as wide as its line or the room allows`).toBeGreaterThanOrEqual(Math.min(seen.one, 0.6 * room) - 1);
+      expect(seen.lines, at).toBeLessThanOrEqual(Math.ceil(seen.one / (0.6 * room - 28)));
+      for (const z of zones) {
+        const meets = z.x0 < seen.x1 && seen.x0 < z.x1 && z.y0 < seen.y1 && seen.y0 < z.y1;
+        expect(meets, `${at}: over the ${z.name} at ${z.x0.toFixed(0)}–${z.x1.toFixed(0)} × ${z.y0.toFixed(0)}–${z.y1.toFixed(0)}`).toBe(false);
+      }
+      expect(seen.x0, at).toBeGreaterThanOrEqual(s.side);
+      expect(seen.x1, at).toBeLessThanOrEqual(s.w - s.side);
+      expect(Math.abs(seen.x0 + seen.x1 - s.w), `${at}: centred`).toBeLessThanOrEqual(2);
+      expect(seen.y1, `${at}: above the home bar`).toBeLessThanOrEqual(s.h - s.bottom);
+    }
+  });
 }

@@ -512,3 +512,31 @@ for (const lang of LANGS) {
     }
   });
 }
+
+test('the top bar and the field keep inside the notch and home-bar insets, zoomed or not', async ({ page }) => {
+  for (const s of PHONES.filter((p) => p.side || p.bottom || p.top)) {
+    for (const zoom of [1, 0.8, 1.3]) {
+      await onPhone(page, s);
+      await page.goto('/games/farm/i18n/en.json');
+      await page.evaluate((zoom) => localStorage.setItem('mossgrove-view-v1', JSON.stringify({ zoom })), zoom);
+      await page.goto('/games/farm/index.html?lang=en');
+      await farm(page);
+      const boxes = await page.evaluate(() =>
+        [...document.querySelectorAll('.topbar button, #fieldWrap')]
+          .filter((el) => el.getClientRects().length > 0)
+          .map((el) => {
+            const r = el.getBoundingClientRect();
+            return { name: el.id, x0: r.left, x1: r.right, y0: r.top, y1: r.bottom };
+          }),
+      );
+      expect(boxes.length).toBeGreaterThan(4);
+      for (const b of boxes) {
+        const at = `${b.name} at ${b.x0.toFixed(0)}–${b.x1.toFixed(0)} × ${b.y0.toFixed(0)}–${b.y1.toFixed(0)} (${s.w}×${s.h}, zoom ${zoom})`;
+        expect(b.x0, at).toBeGreaterThanOrEqual(s.side - 0.5);
+        expect(b.x1, at).toBeLessThanOrEqual(s.w - s.side + 0.5);
+        expect(b.y0, at).toBeGreaterThanOrEqual(s.top - 0.5);
+        expect(b.y1, at).toBeLessThanOrEqual(s.h - s.bottom + 0.5);
+      }
+    }
+  }
+});

@@ -1,7 +1,9 @@
 // What the farm draws and lays out must be whole on every phone, in both languages, measured with
 // the browser's own font: the station names on their plates, the sale float clear of the sale
-// banner and inside the field, the stage sheet's goal button in view without scrolling, and a
-// toast over an open sheet clear of that sheet's controls.
+// banner and inside the field, the stage sheet's goal button in view without scrolling, a toast
+// over an open sheet clear of that sheet's controls, an open sheet on screen and beside the shell's
+// buttons at every zoom step, and a toast without a sheet as wide as the screen and the field's
+// sell zone allow.
 import type { Browser, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 
@@ -349,3 +351,192 @@ for (const lang of LANGS) {
     }
   });
 }
+
+/** Notch and home-bar insets of the phones the sheets and the toast are tried on, in px. */
+const PHONES = [
+  { w: 568, h: 320, top: 0, bottom: 0, side: 0 },
+  { w: 640, h: 360, top: 0, bottom: 0, side: 0 },
+  { w: 844, h: 390, top: 0, bottom: 21, side: 47 },
+  { w: 360, h: 640, top: 0, bottom: 0, side: 0 },
+  { w: 390, h: 844, top: 47, bottom: 34, side: 0 },
+] as const;
+type Phone = (typeof PHONES)[number];
+
+async function onPhone(page: Page, s: Phone): Promise<void> {
+  await page.setViewportSize({ width: s.w, height: s.h });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: s.top, bottom: s.bottom, left: s.side, right: s.side } });
+}
+
+/**
+ * The native shell's round back and trophy buttons, 44 px each, 12 px in from the safe area's
+ * left and top edges: side by side when held upright, the trophy button under the back button
+ * when held sideways.
+ */
+function shellButtons(s: Phone) {
+  const left = s.side + 12;
+  const top = s.top + 12;
+  return s.w > s.h
+    ? { x0: left, x1: left + 44, y0: top, y1: top + 44 + 8 + 44 }
+    : { x0: left, x1: left + 44 + 8 + 44, y0: top, y1: top + 44 };
+}
+
+/** Waits until the open sheet and the toast have come to rest. */
+const settled = (page: Page) =>
+  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
+
+for (const lang of LANGS) {
+  for (const s of PHONES) {
+    test(`at every zoom step the player can reach, an open sheet lies whole on the screen and beside the shell's buttons (${lang}, ${s.w}×${s.h})`, async ({ page }) => {
+      await onPhone(page, s);
+      await page.goto(`/games/farm/index.html?lang=${lang}`);
+      await farm(page);
+      const shell = shellButtons(s);
+      // down to the ladder's foot with the zoom row, then up one step at a time
+      await page.locator('#btnToolsToggle').click();
+      for (let i = 0; i < 6; i++) await page.locator('#btnZoomOut').click();
+      await expect(page.locator('#zoomLabel')).toHaveText('35%');
+      await page.locator('#btnToolsToggle').click();
+      for (const zoom of ['35%', '50%', '65%', '80%', '90%', '100%', '115%', '130%', '150%']) {
+        await expect(page.locator('#zoomLabelMini')).toHaveText(zoom);
+        for (const [toggle, sheetId, close] of [['#btnStageToggle', 'stagePanel', '#stageClose'], ['#btnShopToggle', 'shopPanel', '#shopClose']] as const) {
+          await page.locator(toggle).click();
+          await expect(page.locator(`#${sheetId}`)).toHaveClass(/open/);
+          await settled(page);
+          const seen = await page.evaluate((id) => {
+            const box = (el: Element) => {
+              const r = el.getBoundingClientRect();
+              return { x0: r.left, x1: r.right, y0: r.top, y1: r.bottom };
+            };
+            const sheet = document.getElementById(id)!;
+            const head = sheet.querySelector('h2')!;
+            const close = sheet.querySelector('.sheet-close')!;
+            const c = box(close);
+            const hit = document.elementFromPoint((c.x0 + c.x1) / 2, (c.y0 + c.y1) / 2);
+            return {
+              scrolled: document.documentElement.scrollTop + document.body.scrollTop + document.getElementById('app')!.scrollTop,
+              app: box(document.getElementById('app')!),
+              sheet: box(sheet),
+              head: box(head),
+              headCut: head.scrollWidth > head.clientWidth + 1,
+              close: c,
+              closeOnTop: hit === close || close.contains(hit),
+            };
+          }, sheetId);
+          const at = `${sheetId} at ${zoom} (${lang} ${s.w}×${s.h})`;
+          const where = (b: { x0: number; x1: number; y0: number; y1: number }) =>
+            `${b.x0.toFixed(0)}–${b.x1.toFixed(0)} × ${b.y0.toFixed(0)}–${b.y1.toFixed(0)}`;
+          expect(seen.scrolled, `${at}: the page scrolled`).toBe(0);
+          expect(seen.app.y0, `${at}: the page's top`).toBeCloseTo(0, 0);
+          expect(seen.sheet.y0, `${at}: the sheet's top`).toBeGreaterThanOrEqual(s.top);
+          expect(seen.sheet.y1, `${at}: the sheet's foot`).toBeLessThanOrEqual(s.h - s.bottom + 0.5);
+          expect(seen.sheet.x0, `${at}: the sheet's left`).toBeGreaterThanOrEqual(s.side - 0.5);
+          expect(seen.sheet.x1, `${at}: the sheet's right`).toBeLessThanOrEqual(s.w - s.side + 0.5);
+          const meetsShell = seen.sheet.x0 < shell.x1 && shell.x0 < seen.sheet.x1 && seen.sheet.y0 < shell.y1 && shell.y0 < seen.sheet.y1;
+          expect(meetsShell, `${at}: the sheet at ${where(seen.sheet)} lies under the shell's buttons at ${where(shell)}`).toBe(false);
+          expect(seen.headCut, `${at}: the heading is cut`).toBe(false);
+          for (const [name, b] of [['heading', seen.head], ['close button', seen.close]] as const) {
+            expect(b.y0, `${at}: the ${name} at ${where(b)} starts above the sheet`).toBeGreaterThanOrEqual(seen.sheet.y0);
+            expect(b.x0, `${at}: the ${name} at ${where(b)}`).toBeGreaterThanOrEqual(seen.sheet.x0);
+            expect(b.x1, `${at}: the ${name} at ${where(b)}`).toBeLessThanOrEqual(seen.sheet.x1);
+          }
+          expect(seen.closeOnTop, `${at}: the close button is covered`).toBe(true);
+          await page.locator(close).click();
+          await expect(page.locator('body')).not.toHaveClass(/sheet-open/);
+          await settled(page);
+          // closed, it waits wholly below the screen's foot, its edge not peeking over the home bar
+          const gone = await page.evaluate((id) => document.getElementById(id)!.getBoundingClientRect().top, sheetId);
+          expect(gone, `${at}: the closed sheet's top`).toBeGreaterThanOrEqual(s.h);
+        }
+        if (zoom === '150%') break;
+        await page.locator('#btnToolsToggle').click();
+        await page.locator('#btnZoomIn').click();
+        await page.locator('#btnToolsToggle').click();
+      }
+    });
+  }
+}
+
+for (const lang of LANGS) {
+  test(`with no sheet open a long toast takes the width the screen allows, centred in the safe area and clear of the field's tap zones (${lang})`, async ({ page }) => {
+    for (const s of PHONES) {
+      await onPhone(page, s);
+      await page.goto(`/games/farm/index.html?lang=${lang}`);
+      await farm(page);
+      await page.evaluate(() => (window as unknown as { __farm: Farm }).__farm.set({ bin: {} }));
+      // nothing in the bin: the sale button answers with the page's longest hint
+      await page.locator('#btnSell').click();
+      await expect(page.locator('#toast')).toHaveClass(/show/);
+      await settled(page);
+      const seen = await page.evaluate(() => {
+        const t = document.getElementById('toast')!;
+        const r = t.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(t);
+        const lines = new Set([...range.getClientRects()].map((l) => Math.round(l.top))).size;
+        // the line's own length on one row, measured by a copy that may take the whole screen
+        const copy = t.cloneNode(true) as HTMLElement;
+        copy.removeAttribute('id');
+        copy.style.cssText = 'position:fixed;left:0;top:0;width:max-content;max-width:none;visibility:hidden';
+        document.body.appendChild(copy);
+        const one = copy.getBoundingClientRect().width;
+        copy.remove();
+        return { text: t.textContent, x0: r.left, x1: r.right, y0: r.top, y1: r.bottom, lines, one };
+      });
+      // the places of the field that answer a tap, on screen
+      const zones = await page.evaluate(() => {
+        type Zone = { x: number; y: number; w: number; h: number };
+        type Snap = { sellZone: Zone; layout: { wellX: number; wellY: number; pileX: number; pileY: number; nodeW: number; nodeH: number } };
+        const f = (window as unknown as { __farm: { snapshot(): Snap } }).__farm.snapshot();
+        const field = document.getElementById('field')!.getBoundingClientRect();
+        const L = f.layout;
+        return [
+          { name: 'sell zone', ...f.sellZone },
+          { name: 'well', x: L.wellX - 10, y: L.wellY - 10, w: L.nodeW + 20, h: L.nodeH + 20 },
+          { name: 'pile', x: L.pileX - 10, y: L.pileY - 10, w: L.nodeW + 20, h: L.nodeH + 20 },
+        ].map((z) => ({ name: z.name, x0: field.left + z.x, x1: field.left + z.x + z.w, y0: field.top + z.y, y1: field.top + z.y + z.h }));
+      });
+      const room = s.w - 2 * s.side;
+      const at = `"${seen.text}" ${seen.x0.toFixed(0)}–${seen.x1.toFixed(0)} × ${seen.y0.toFixed(0)}–${seen.y1.toFixed(0)} on ${seen.lines} lines (${lang} ${s.w}×${s.h})`;
+      // beside the sell zone the line keeps well over half the screen's width
+      expect(seen.x1 - seen.x0, `${at}: as wide as its line or the room allows`).toBeGreaterThanOrEqual(Math.min(seen.one, 0.6 * room) - 1);
+      expect(seen.lines, at).toBeLessThanOrEqual(Math.ceil(seen.one / (0.6 * room - 28)));
+      for (const z of zones) {
+        const meets = z.x0 < seen.x1 && seen.x0 < z.x1 && z.y0 < seen.y1 && seen.y0 < z.y1;
+        expect(meets, `${at}: over the ${z.name} at ${z.x0.toFixed(0)}–${z.x1.toFixed(0)} × ${z.y0.toFixed(0)}–${z.y1.toFixed(0)}`).toBe(false);
+      }
+      expect(seen.x0, at).toBeGreaterThanOrEqual(s.side);
+      expect(seen.x1, at).toBeLessThanOrEqual(s.w - s.side);
+      expect(Math.abs(seen.x0 + seen.x1 - s.w), `${at}: centred`).toBeLessThanOrEqual(2);
+      expect(seen.y1, `${at}: above the home bar`).toBeLessThanOrEqual(s.h - s.bottom);
+    }
+  });
+}
+
+test('the top bar and the field keep inside the notch and home-bar insets, zoomed or not', async ({ page }) => {
+  for (const s of PHONES.filter((p) => p.side || p.bottom || p.top)) {
+    for (const zoom of [1, 0.8, 1.3]) {
+      await onPhone(page, s);
+      await page.goto('/games/farm/i18n/en.json');
+      await page.evaluate((zoom) => localStorage.setItem('mossgrove-view-v1', JSON.stringify({ zoom })), zoom);
+      await page.goto('/games/farm/index.html?lang=en');
+      await farm(page);
+      const boxes = await page.evaluate(() =>
+        [...document.querySelectorAll('.topbar button, #fieldWrap')]
+          .filter((el) => el.getClientRects().length > 0)
+          .map((el) => {
+            const r = el.getBoundingClientRect();
+            return { name: el.id, x0: r.left, x1: r.right, y0: r.top, y1: r.bottom };
+          }),
+      );
+      expect(boxes.length).toBeGreaterThan(4);
+      for (const b of boxes) {
+        const at = `${b.name} at ${b.x0.toFixed(0)}–${b.x1.toFixed(0)} × ${b.y0.toFixed(0)}–${b.y1.toFixed(0)} (${s.w}×${s.h}, zoom ${zoom})`;
+        expect(b.x0, at).toBeGreaterThanOrEqual(s.side - 0.5);
+        expect(b.x1, at).toBeLessThanOrEqual(s.w - s.side + 0.5);
+        expect(b.y0, at).toBeGreaterThanOrEqual(s.top - 0.5);
+        expect(b.y1, at).toBeLessThanOrEqual(s.h - s.bottom + 0.5);
+      }
+    }
+  }
+});

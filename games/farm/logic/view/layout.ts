@@ -74,6 +74,13 @@ export function computeLayout(width: number, height: number): void {
   L.pileY = L.wellY;
 }
 
+/** A tap node's hit zone: its box and 10 px around it. */
+function nodeZone(x: number, y: number): Box {
+  return { x: x - 10, y: y - 10, w: layout.nodeW + 20, h: layout.nodeH + 20 };
+}
+
+const inZone = (z: Box, px: number, py: number): boolean => px >= z.x && px <= z.x + z.w && py >= z.y && py <= z.y + z.h;
+
 export function sellZoneRect(): Box {
   const o = layout.outlet;
   if (!o) return { x: 0, y: 0, w: 0, h: 0 };
@@ -86,18 +93,20 @@ export function sellZoneRect(): Box {
 
 export function hitSellZone(px: number, py: number): boolean {
   if (!hasLayout()) return false;
-  const z = sellZoneRect();
-  return px >= z.x && px <= z.x + z.w && py >= z.y && py <= z.y + z.h;
+  return inZone(sellZoneRect(), px, py);
 }
 
 export function hitNode(px: number, py: number): 'well' | 'pile' | null {
   if (!hasLayout()) return null;
-  const L = layout;
-  const inBox = (x: number, y: number) =>
-    px >= x - 10 && px <= x + L.nodeW + 10 && py >= y - 10 && py <= y + L.nodeH + 10;
-  if (inBox(L.wellX, L.wellY)) return 'well';
-  if (inBox(L.pileX, L.pileY)) return 'pile';
+  if (inZone(nodeZone(layout.wellX, layout.wellY), px, py)) return 'well';
+  if (inZone(nodeZone(layout.pileX, layout.pileY), px, py)) return 'pile';
   return null;
+}
+
+/** Every place of the field that answers a tap: the sell zone, the well and the trash pile. */
+export function tapZones(): Box[] {
+  if (!hasLayout()) return [];
+  return [sellZoneRect(), nodeZone(layout.wellX, layout.wellY), nodeZone(layout.pileX, layout.pileY)];
 }
 
 /** The field surface's on-screen rectangle; the page sets the source at boot. */

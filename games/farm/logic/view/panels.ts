@@ -1,6 +1,7 @@
 // The one toast line and the one modal dialog every part of the page speaks through, and which
 // parts of the page take input while a dialog or sheet is open.
 import type { ToastKind } from '../rules/ports';
+import { tapZones } from './layout';
 
 export function $(id: string): HTMLElement | null {
   return document.getElementById(id);
@@ -59,12 +60,55 @@ const TOAST_GAP = 6;
 /** The toast is never narrowed below this to clear a control, in px. */
 const TOAST_MIN_W = 120;
 
+/** Counts the asks to place the toast over the field, so only the latest one's frame places it. */
+let fieldPlacing = 0;
+
+/**
+ * With no sheet open the toast keeps its place at the foot of the screen, as wide as its line
+ * needs and the screen allows, but narrowed evenly where it would reach a place of the field that
+ * answers a tap (the sell zone at the belt's end), so that place stays in view.
+ */
+function placeOverField(el: HTMLElement): void {
+  el.style.removeProperty('--toast-cut');
+  if (!el.classList.contains('show')) return;
+  // measured with the frame the line first shows in, while it is still fading in: a line shown as
+  // the page starts forces no layout of its own
+  const ask = ++fieldPlacing;
+  requestAnimationFrame(() => {
+    if (ask === fieldPlacing && el.classList.contains('show') && !el.classList.contains('on-sheet')) narrowOverField(el);
+  });
+}
+
+function narrowOverField(el: HTMLElement): void {
+  const zones = tapZones().filter((z) => z.w > 0 && z.h > 0);
+  const field = zones.length ? $('field')?.getBoundingClientRect() : undefined;
+  if (!field) return;
+  const width = document.documentElement.clientWidth;
+  const boxes = zones.map((z) => ({ left: field.left + z.x, right: field.left + z.x + z.w, top: field.top + z.y, bottom: field.top + z.y + z.h }));
+  let cut = 0;
+  // narrowing makes the line taller, which may bring it up to another zone
+  for (let pass = 0; pass < 3; pass++) {
+    const box = el.getBoundingClientRect();
+    let need = cut;
+    for (const z of boxes) {
+      if (z.bottom <= box.top - TOAST_GAP || z.top >= box.bottom + TOAST_GAP) continue;
+      if (z.right <= box.left - TOAST_GAP || z.left >= box.right + TOAST_GAP) continue;
+      const side = (z.left + z.right) / 2 > width / 2 ? width - z.left : z.right;
+      need = Math.max(need, side + TOAST_GAP);
+    }
+    need = Math.min(need, (width - TOAST_MIN_W) / 2);
+    if (need <= cut) break;
+    cut = need;
+    el.style.setProperty('--toast-cut', `${Math.round(cut)}px`);
+  }
+}
+
 /**
  * With a sheet open the toast sits just above the sheet, over the shaded field, where it fits
  * below the top bar; else at the sheet's top, over its heading, narrowed evenly to stay clear of
  * the controls beside it there (the close button, a shop row's buy button). Either way it never
- * hides what the player is tapping further down. With no sheet open it keeps its place at the
- * foot of the screen. Called when a line shows and when a sheet opens or closes.
+ * hides what the player is tapping further down. With no sheet open it sits at the foot of the
+ * screen (`placeOverField`). Called when a line shows and when a sheet opens or closes.
  */
 export function placeToast(): void {
   const el = $('toast');
@@ -72,8 +116,10 @@ export function placeToast(): void {
   const sheet = inSheetMode() ? document.querySelector<HTMLElement>('.sheet.open') : null;
   if (!sheet) {
     el.classList.remove('on-sheet');
+    placeOverField(el);
     return;
   }
+  el.style.removeProperty('--toast-cut');
   const r = sheet.getBoundingClientRect();
   // while the sheet still slides in, it is measured where its slide ends
   let slide = 0;

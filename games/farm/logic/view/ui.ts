@@ -134,5 +134,6 @@ export function toggleSheet(id: string): void {
   document.body.classList.add('sheet-open');
   syncInert();
   placeToast();
-  if (inSheetMode()) el.querySelector<HTMLElement>('.sheet-close')?.focus();
+  // the sheet is still below the screen's foot as it starts to slide in: the page must not scroll to it
+  if (inSheetMode()) el.querySelector<HTMLElement>('.sheet-close')?.focus({ preventScroll: true });
 }

@@ -305,6 +305,9 @@ type Paint2D = Pick<
   'fillStyle' | 'globalAlpha' | 'font' | 'textAlign' | 'textBaseline' | 'fillRect' | 'fillText' | 'measureText'
 >;
 
+/** The lowest plate a name can be shown on whole: one line at 7 px. */
+const LEAST_PLATE = 7 + 1 + 3;
+
 const lampHeight = (w: number): number => Math.max(2, Math.min(4, Math.floor(w / 16)));
 /** Five lamps of 2 px with their gaps and strip. */
 const LAMPS_MIN_W = LEVELS * 2 + (LEVELS - 1) + 2;
@@ -344,7 +347,9 @@ function arrange(measure: (text: string, size: number) => number, name: string, 
     [
       w / COLS,
       (u, force) => {
-        const label = fitName(measure, name, w - 2, h - ROWS * u - lampH - 3);
+        const maxH = h - ROWS * u - lampH - 3;
+        if (!force && maxH < LEAST_PLATE) return null;
+        const label = fitName(measure, name, w - 2, maxH);
         const room = h - plateH(label) - lampH - 3;
         if (!force && (!label.fits || room < ROWS * u)) return null;
         const oy = Math.max(0, cell(room - ROWS * u));
@@ -355,7 +360,9 @@ function arrange(measure: (text: string, size: number) => number, name: string, 
     [
       (w - 2 - LAMPS_MIN_W) / COLS,
       (u, force) => {
-        const label = fitName(measure, name, w - 2, h - ROWS * u - 1);
+        const maxH = h - ROWS * u - 1;
+        if (!force && maxH < LEAST_PLATE) return null;
+        const label = fitName(measure, name, w - 2, maxH);
         const plateY = h - plateH(label);
         if (!force && (!label.fits || plateY - 1 < ROWS * u)) return null;
         const oy = Math.max(0, cell(plateY - 1 - ROWS * u));
@@ -369,6 +376,7 @@ function arrange(measure: (text: string, size: number) => number, name: string, 
         const tx = Math.ceil(COLS * u) + 2;
         const ly = top + 1;
         const plateY = ly + lampH + 2;
+        if (!force && h - plateY < LEAST_PLATE) return null;
         const label = fitName(measure, name, w - tx - 2, h - plateY);
         if (!force && (!label.fits || plateH(label) > h - plateY)) return null;
         return { u, ox: 0, oy: cell(h - ROWS * u), lamps: { x: tx, w: w - tx }, ly, plate: { x: tx, w: w - tx, y: plateY }, label };
@@ -378,7 +386,8 @@ function arrange(measure: (text: string, size: number) => number, name: string, 
   let best: Arrangement | null = null;
   for (const [most, way] of ways) {
     let found: Arrangement | null = null;
-    for (let u = Math.max(least, cell(most)); u >= least && !found; u -= least) found = way(u, false);
+    // a way whose picture would come out smaller than the best so far cannot win: not tried
+    for (let u = Math.max(least, cell(most)); u >= least && !found && !(best && u < best.u); u -= least) found = way(u, false);
     if (found && (!best || found.u > best.u || (found.u === best.u && found.label.size > best.label.size))) best = found;
   }
   // no way leaves the name room: the smallest picture under it, and the name as it comes

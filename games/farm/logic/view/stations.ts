@@ -291,8 +291,16 @@ function colorOf(p: Palette, id: StationId, ch: string, lit: boolean, blink: boo
   }
 }
 
-/** A colour greyed and darkened, for a station not bought yet. */
+const dimmed = new Map<string, string>();
+
+/** A colour greyed and darkened, for a station not bought yet; each palette colour worked out once. */
 function dim(hex: string): string {
+  let out = dimmed.get(hex);
+  if (out === undefined) dimmed.set(hex, (out = greyed(hex)));
+  return out;
+}
+
+function greyed(hex: string): string {
   const n = parseInt(hex.slice(1), 16);
   const rgb = [(n >> 16) & 255, (n >> 8) & 255, n & 255];
   const grey = 0.3 * rgb[0]! + 0.59 * rgb[1]! + 0.11 * rgb[2]!;

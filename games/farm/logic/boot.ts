@@ -108,6 +108,8 @@ function bindPorts(): void {
 }
 
 export function boot(): void {
+  // From here the page is laid out, once, when the field is first measured.
+  document.getElementById('app')?.classList.add('booted');
   canvas = document.getElementById('field') as HTMLCanvasElement | null;
   scene.ctx = canvas?.getContext('2d') ?? null;
   scene.sheet = window.RACCOON ?? null;

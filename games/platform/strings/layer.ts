@@ -327,7 +327,8 @@ export function createStrings(env: StringsEnv, variant: Variant): StringLayer {
         const tr = lookup(LANG, title);
         if (tr && tr !== title) doc.title = tr;
       }
-      doc.documentElement?.setAttribute('lang', LANG);
+      // Written again unchanged, the root's language would still restyle the whole document.
+      if (doc.documentElement && doc.documentElement.getAttribute('lang') !== LANG) doc.documentElement.setAttribute('lang', LANG);
     } catch {
       /* markup errors never reach play */
     }

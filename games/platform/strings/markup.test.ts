@@ -44,3 +44,18 @@ test('in the source language the parse pass changes nothing', () => {
   s.translateParsed([document.getElementById('a')!]);
   expect(document.getElementById('a')!.textContent).toBe('开始');
 });
+
+test('the pass at the end of parsing leaves a root language already set to the choice alone', async () => {
+  document.documentElement.setAttribute('lang', 'en');
+  const writes: string[] = [];
+  const mo = new MutationObserver((records) => records.forEach((r) => writes.push(String(r.attributeName))));
+  mo.observe(document.documentElement, { attributes: true });
+  layer(document).applyMarkup();
+  await Promise.resolve();
+  mo.disconnect();
+  expect(writes).toEqual([]);
+  expect(document.documentElement.lang).toBe('en');
+  document.documentElement.setAttribute('lang', 'zh-CN');
+  layer(document).applyMarkup();
+  expect(document.documentElement.lang).toBe('en');
+});

@@ -128,7 +128,10 @@ export function initProgressArt(): void {
     host.appendChild(c);
     const ctx = c.getContext('2d');
     // The cards wait in the stage panel; painting them is kept out of the start-up task, one card
-    // per task, so the field's first frame is not held up by pictures of farms not yet open.
-    if (ctx) setTimeout(() => paintStageCard(ctx, lv, buildFrames), 0);
+    // per task, so the field's first frame is not held up by pictures of farms not yet open. In a
+    // closed sheet (a phone) nobody sees them yet: they wait until that frame has been drawn.
+    if (!ctx) continue;
+    const paint = () => paintStageCard(ctx, lv, buildFrames);
+    setTimeout(() => (host.closest('[inert]') ? requestAnimationFrame(() => setTimeout(paint, 0)) : paint()), 0);
   }
 }

@@ -9,7 +9,7 @@ import {
 } from '../rules/field';
 import { sellZoneRect } from './layout';
 import { drawGoalMarks } from './marks';
-import { buildFrames, scene } from './sprites';
+import { frameAt, frameCount, scene } from './sprites';
 import { drawnWidth, drawStation } from './stations';
 import { surface } from './zoom';
 
@@ -289,10 +289,10 @@ export function drawNode(kind: 'well' | 'pile', t: number, plates?: [NodePlate, 
 }
 
 function frameOf(name: string, anim: number): HTMLCanvasElement | null {
-  const list = buildFrames(name, 3);
-  if (!list.length) return null;
-  const i = ((Math.floor(anim) % list.length) + list.length) % list.length;
-  return list[i] ?? null;
+  const n = frameCount(name);
+  if (!n) return null;
+  const i = ((Math.floor(anim) % n) + n) % n;
+  return frameAt(name, 3, i);
 }
 
 export function drawScene(t: number): void {

@@ -10,24 +10,50 @@ export function spriteScale(): number {
 }
 
 const spriteCache = new Map<string, HTMLCanvasElement[]>();
+/**
+ * Single frames decoded on first draw, per scale, keyed by the frame's rows: the field's first
+ * picture needs one frame of each animation a raccoon shows, not every frame of it, and the
+ * looping poses that repeat a frame's rows share its surface.
+ */
+const frameCache = new Map<number, WeakMap<readonly string[], HTMLCanvasElement>>();
+
+function framesOf(name: string): readonly (readonly string[])[] | null {
+  const frames = scene.sheet?.anim?.[name];
+  return Array.isArray(frames) ? frames : null;
+}
+
+/** The number of frames of an animation; 0 when the sheet has no such animation. */
+export function frameCount(name: string): number {
+  return framesOf(name)?.length ?? 0;
+}
+
+/** Frame `i` of an animation at a whole-number scale, decoded the first time it is asked for. */
+export function frameAt(name: string, scale: number, i: number): HTMLCanvasElement | null {
+  const sheet = scene.sheet;
+  const rows = framesOf(name)?.[i];
+  if (!sheet || !rows) return null;
+  let byRows = frameCache.get(scale);
+  if (!byRows) frameCache.set(scale, (byRows = new WeakMap()));
+  let c = byRows.get(rows);
+  if (!c) {
+    c = document.createElement('canvas');
+    c.width = sheet.size * scale;
+    c.height = sheet.size * scale;
+    const g = c.getContext('2d');
+    if (g) paintRows(g, rows, sheet, scale);
+    byRows.set(rows, c);
+  }
+  return c;
+}
 
 export function buildFrames(name: string, scale: number): HTMLCanvasElement[] {
   const key = `${name}@${scale}`;
   const hit = spriteCache.get(key);
   if (hit) return hit;
-  const sheet = scene.sheet;
-  const frames = sheet?.anim?.[name];
-  if (!sheet || !Array.isArray(frames)) return [];
-  const size = sheet.size;
+  const n = frameCount(name);
+  if (!scene.sheet || !n) return [];
   const out: HTMLCanvasElement[] = [];
-  for (const rows of frames) {
-    const c = document.createElement('canvas');
-    c.width = size * scale;
-    c.height = size * scale;
-    const g = c.getContext('2d');
-    if (g) paintRows(g, rows, sheet, scale);
-    out.push(c);
-  }
+  for (let i = 0; i < n; i++) out.push(frameAt(name, scale, i)!);
   spriteCache.set(key, out);
   return out;
 }

@@ -1,7 +1,7 @@
 // The station pictures: each station of each farm is its own machine, its lamps count its level,
 // its name fits the box in one or two lines, and nothing is painted outside the box.
 import { describe, expect, test } from 'vitest';
-import { fitName, drawnWidth, paintStation } from './stations';
+import { fitName, drawnWidth, inkOnPlate, paintStation } from './stations';
 
 const STATIONS = ['packer', 'processor', 'sealer'] as const;
 const THEMES = ['forest', 'ocean', 'space'] as const;
@@ -55,6 +55,33 @@ describe('station names', () => {
     expect(drawnWidth(narrow, '封装舱', 11)).toBe(33);
     expect(drawnWidth(narrow, 'Lv.封装', 10)).toBe(12 + 20);
     expect(drawnWidth(narrow, 'Washer', 11)).toBe(24);
+  });
+});
+
+describe('name ink on its plate', () => {
+  // A 15 px plate at y 40 for one 11 px line; two lines of 9 px in a 23 px plate.
+  test.each<[string, { rise: number; drop: number }[], number, number, number, number[]]>([
+    ['Latin ink under the baseline stays where it is', [{ rise: -2.1, drop: 10.4 }], 55, 12, 1, [42]],
+    ['ideographs rising 2.47 px move down one device pixel', [{ rise: 2.47, drop: 9.3 }], 55, 12, 1, [43]],
+    ['… half a page pixel on a 2× screen', [{ rise: 2.47, drop: 9.3 }], 55, 12, 2, [42.5]],
+    ['two lines move together, by the higher one', [{ rise: 2.2, drop: 7 }, { rise: 2.6, drop: 7 }], 63, 10, 2, [42.5, 52.5]],
+    ['never below the plate: as far as its bottom allows', [{ rise: 3.6, drop: 12.5 }], 55, 12, 1, [42]],
+  ])('%s', (_, ink, bottom, lineH, dpr, ys) => {
+    expect(inkOnPlate(ink, 40, bottom, lineH, dpr)).toEqual(ys);
+  });
+
+  test('a name is fitted once for all the looks of its box', () => {
+    const r = record();
+    let calls = 0;
+    const measureText = r.g.measureText;
+    r.g.measureText = (text: string) => (calls++, measureText(text));
+    paintStation(r.g as never, 'forest', 'packer', 'Sorting table', 43, 61, 0, false);
+    const first = calls;
+    expect(first).toBeGreaterThan(0);
+    for (const theme of THEMES) for (const level of [0, 1, 2, 3, 4, 5]) for (const blink of [true, false]) {
+      paintStation(r.g as never, theme, 'packer', 'Sorting table', 43, 61, level, blink);
+    }
+    expect(calls).toBe(first);
   });
 });
 

@@ -291,8 +291,16 @@ function colorOf(p: Palette, id: StationId, ch: string, lit: boolean, blink: boo
   }
 }
 
-/** A colour greyed and darkened, for a station not bought yet. */
+const dimmed = new Map<string, string>();
+
+/** A colour greyed and darkened, for a station not bought yet; each palette colour worked out once. */
 function dim(hex: string): string {
+  let out = dimmed.get(hex);
+  if (out === undefined) dimmed.set(hex, (out = greyed(hex)));
+  return out;
+}
+
+function greyed(hex: string): string {
   const n = parseInt(hex.slice(1), 16);
   const rgb = [(n >> 16) & 255, (n >> 8) & 255, n & 255];
   const grey = 0.3 * rgb[0]! + 0.59 * rgb[1]! + 0.11 * rgb[2]!;
@@ -304,6 +312,9 @@ type Paint2D = Pick<
   CanvasRenderingContext2D,
   'fillStyle' | 'globalAlpha' | 'font' | 'textAlign' | 'textBaseline' | 'fillRect' | 'fillText' | 'measureText'
 >;
+
+/** The lowest plate a name can be shown on whole: one line at 7 px. */
+const LEAST_PLATE = 7 + 1 + 3;
 
 const lampHeight = (w: number): number => Math.max(2, Math.min(4, Math.floor(w / 16)));
 /** Five lamps of 2 px with their gaps and strip. */
@@ -318,6 +329,11 @@ interface Arrangement {
   ly: number;
   plate: { x: number; w: number; y: number };
   label: NameFit;
+}
+
+/** An arrangement with where each line of the name is written (a `top` baseline), in page pixels. */
+interface Placed extends Arrangement {
+  lineY: number[];
 }
 
 /**
@@ -339,7 +355,9 @@ function arrange(measure: (text: string, size: number) => number, name: string, 
     [
       w / COLS,
       (u, force) => {
-        const label = fitName(measure, name, w - 2, h - ROWS * u - lampH - 3);
+        const maxH = h - ROWS * u - lampH - 3;
+        if (!force && maxH < LEAST_PLATE) return null;
+        const label = fitName(measure, name, w - 2, maxH);
         const room = h - plateH(label) - lampH - 3;
         if (!force && (!label.fits || room < ROWS * u)) return null;
         const oy = Math.max(0, cell(room - ROWS * u));
@@ -350,7 +368,9 @@ function arrange(measure: (text: string, size: number) => number, name: string, 
     [
       (w - 2 - LAMPS_MIN_W) / COLS,
       (u, force) => {
-        const label = fitName(measure, name, w - 2, h - ROWS * u - 1);
+        const maxH = h - ROWS * u - 1;
+        if (!force && maxH < LEAST_PLATE) return null;
+        const label = fitName(measure, name, w - 2, maxH);
         const plateY = h - plateH(label);
         if (!force && (!label.fits || plateY - 1 < ROWS * u)) return null;
         const oy = Math.max(0, cell(plateY - 1 - ROWS * u));
@@ -364,6 +384,7 @@ function arrange(measure: (text: string, size: number) => number, name: string, 
         const tx = Math.ceil(COLS * u) + 2;
         const ly = top + 1;
         const plateY = ly + lampH + 2;
+        if (!force && h - plateY < LEAST_PLATE) return null;
         const label = fitName(measure, name, w - tx - 2, h - plateY);
         if (!force && (!label.fits || plateH(label) > h - plateY)) return null;
         return { u, ox: 0, oy: cell(h - ROWS * u), lamps: { x: tx, w: w - tx }, ly, plate: { x: tx, w: w - tx, y: plateY }, label };
@@ -373,7 +394,8 @@ function arrange(measure: (text: string, size: number) => number, name: string, 
   let best: Arrangement | null = null;
   for (const [most, way] of ways) {
     let found: Arrangement | null = null;
-    for (let u = Math.max(least, cell(most)); u >= least && !found; u -= least) found = way(u, false);
+    // a way whose picture would come out smaller than the best so far cannot win: not tried
+    for (let u = Math.max(least, cell(most)); u >= least && !found && !(best && u < best.u); u -= least) found = way(u, false);
     if (found && (!best || found.u > best.u || (found.u === best.u && found.label.size > best.label.size))) best = found;
   }
   // no way leaves the name room: the smallest picture under it, and the name as it comes
@@ -391,12 +413,7 @@ export function paintStation(
   const p = PALETTES[themeKey] ?? PALETTES.forest!;
   const art = (ART[themeKey] ?? ART.forest!)[id];
   const lit = level > 0;
-  const measure = (text: string, size: number): number => {
-    g.font = `800 ${size}px ${FONT}`;
-    return drawnWidth((t) => g.measureText(t).width, text, size);
-  };
-  const { u, ox, oy, lamps, ly, plate, label } = arrange(measure, name, w, h, dpr);
-  const lineH = label.size + 1;
+  const { u, ox, oy, lamps, ly, plate, label, lineY } = placeName(g, name, w, h, dpr);
 
   for (let r = 0; r < ROWS; r++) {
     const row = art[r] ?? '';
@@ -420,19 +437,81 @@ export function paintStation(
     g.fillRect(lx + i * (lampW + 1), ly, lampW, lampH);
   }
 
-  const labelH = label.lines.length * lineH + 3;
   const { x: tx, w: tw, y: plateY } = plate;
   g.globalAlpha = 0.78;
   g.fillStyle = '#14110c';
-  g.fillRect(tx, plateY, tw, Math.min(labelH, h - plateY));
+  g.fillRect(tx, plateY, tw, plateBottom(label, plateY, h) - plateY);
   g.globalAlpha = 1;
   g.font = `800 ${label.size}px ${FONT}`;
   g.textAlign = 'center';
   g.textBaseline = 'top';
   g.fillStyle = lit ? '#ffffff' : '#b8b2a4';
-  label.lines.forEach((text, i) => g.fillText(text, tx + tw / 2, plateY + 2 + i * lineH));
+  label.lines.forEach((text, i) => g.fillText(text, tx + tw / 2, lineY[i]!));
   g.textAlign = 'left';
   g.textBaseline = 'alphabetic';
+}
+
+const plateBottom = (label: NameFit, plateY: number, h: number): number =>
+  Math.min(plateY + label.lines.length * (label.size + 1) + 3, h);
+
+/**
+ * Widths of the names' texts at each size, and each box size's arrangement of each name: every
+ * look of a station (six levels, two blink phases, three farms) shares its name's fit, so the
+ * fitting and its many measurements run once per name, size and language, not once per look.
+ * The face is the same for every look, so a width measured on one surface holds on all of them.
+ */
+const widths = new Map<string, number>();
+const placed = new Map<string, Placed>();
+/** More than every name of every farm in both languages at a few sizes; a long resize starts over. */
+const PLACED_MAX = 64;
+
+type Measure2D = Pick<CanvasRenderingContext2D, 'font' | 'textBaseline' | 'measureText'>;
+
+function placeName(g: Measure2D, name: string, w: number, h: number, dpr: number): Placed {
+  const key = `${name}|${w}x${h}@${dpr}`;
+  const hit = placed.get(key);
+  if (hit) return hit;
+  const measure = (text: string, size: number): number => {
+    const k = `${size}|${text}`;
+    let v = widths.get(k);
+    if (v === undefined) {
+      g.font = `800 ${size}px ${FONT}`;
+      v = drawnWidth((t) => g.measureText(t).width, text, size);
+      if (widths.size >= 4 * PLACED_MAX) widths.clear();
+      widths.set(k, v);
+    }
+    return v;
+  };
+  const a = arrange(measure, name, w, h, dpr);
+  g.font = `800 ${a.label.size}px ${FONT}`;
+  g.textBaseline = 'top';
+  const ink = a.label.lines.map((text) => {
+    const m = g.measureText(text);
+    return { rise: Number(m.actualBoundingBoxAscent) || 0, drop: Number(m.actualBoundingBoxDescent) || 0 };
+  });
+  g.textBaseline = 'alphabetic';
+  const lineY = inkOnPlate(ink, a.plate.y, plateBottom(a.label, a.plate.y, h), a.label.size + 1, dpr);
+  const out: Placed = { ...a, lineY };
+  if (placed.size >= PLACED_MAX) placed.clear();
+  placed.set(key, out);
+  return out;
+}
+
+/**
+ * Where each line of a name is written (its `top` baseline) so that its ink lies on the plate:
+ * 2 px below the plate's top edge and a line height apart, moved down by the least whole number
+ * of device pixels that keeps ink rising above the `top` baseline (CJK faces draw ideographs
+ * taller than the em box the baseline is taken from) off the plate's edge, as far as the plate's
+ * bottom allows. `rise` and `drop` are each line's ink above and below its baseline.
+ */
+export function inkOnPlate(
+  ink: readonly { rise: number; drop: number }[], plateTop: number, plateBottom: number, lineH: number, dpr: number,
+): number[] {
+  const ys = ink.map((_, i) => plateTop + 2 + i * lineH);
+  const over = Math.max(0, ...ink.map((l, i) => plateTop - (ys[i]! - l.rise)));
+  const room = Math.max(0, Math.min(...ink.map((l, i) => plateBottom - (ys[i]! + l.drop))));
+  const down = Math.min(Math.ceil(over * dpr - 1e-6) / dpr, Math.floor(room * dpr + 1e-6) / dpr);
+  return ys.map((y) => y + Math.max(0, down));
 }
 
 const cache = new Map<string, HTMLCanvasElement | null>();

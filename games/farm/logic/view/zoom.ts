@@ -139,12 +139,17 @@ export function fitPage(): number {
 
 export const resetView = fitPage;
 
-export function syncToolsScale(): void {
+/** The zoom tools' own size, unscaled: read with the field's box, before resize writes anything. */
+function toolsSize(): { w: number; h: number } | null {
+  const tools = $('pageTools');
+  return tools ? { w: tools.offsetWidth, h: tools.offsetHeight } : null;
+}
+
+export function syncToolsScale(size = toolsSize()): void {
   const tools = $('pageTools');
   const slot = $('toolsSlot');
-  if (!tools || !slot) return;
-  const w = tools.offsetWidth;
-  const h = tools.offsetHeight;
+  if (!tools || !slot || !size) return;
+  const { w, h } = size;
   if (!w || !h) return;
   const z = view.zoom || 1;
   tools.style.transform = Math.abs(z - 1) < 0.001 ? '' : `scale(${1 / z})`;
@@ -167,7 +172,9 @@ export function resize(): void {
   const wrap = $('fieldWrap');
   const canvas = $('field') as HTMLCanvasElement | null;
   if (!wrap) return;
+  // Everything resize needs of the layout is read before it writes, so a resize lays out once.
   const rect = wrap.getBoundingClientRect();
+  const tools = toolsSize();
   if (rect.width < 8 || rect.height < 8) {
     if (retries < 90) {
       retries++;
@@ -192,6 +199,6 @@ export function resize(): void {
     rc.x = clamp(rc.x, 20, Math.max(20, layout.w - 20));
     rc.y = clamp(rc.y, layout.grassY + 20, Math.max(layout.grassY + 20, layout.dirtY - 16));
   }
-  syncToolsScale();
+  syncToolsScale(tools);
   if ($('toolsPanel')?.classList.contains('open')) positionToolsPanel();
 }

@@ -20,9 +20,6 @@ interface Farm {
 }
 const farm = (page: Page) => page.waitForFunction(() => !!(window as unknown as { __farm?: Farm }).__farm);
 
-/** Ideographs are one em wide in every CJK face; a machine without one measures them narrower. */
-const CJK = /[\u3000-\u9fff\uff00-\uffef]/g;
-
 /** A drawn extent in page pixels of its surface. */
 interface Extent {
   x0: number;
@@ -46,8 +43,7 @@ interface Plate extends Extent {
  * surface's page pixels, with each text's drawn extent measured by the page's own context.
  */
 async function recordLooks(page: Page): Promise<void> {
-  await page.addInitScript((cjk) => {
-    const ideographs = new RegExp(cjk, 'g');
+  await page.addInitScript(() => {
     const texts: unknown[] = [];
     const plates: unknown[] = [];
     const sizes: Record<number, [number, number]> = {};
@@ -69,8 +65,7 @@ async function recordLooks(page: Page): Promise<void> {
         const canvas = idOf(this);
         const m = this.measureText(text);
         const size = Number(/(\d+(?:\.\d+)?)px/.exec(this.font)?.[1] ?? 0);
-        const wide = (text.match(ideographs) ?? []).length;
-        const w = Math.max(m.width, this.measureText(text.replace(ideographs, '')).width + wide * size);
+        const w = m.width;
         const x0 = this.textAlign === 'center' ? x - w / 2 : this.textAlign === 'right' || this.textAlign === 'end' ? x - w : x;
         texts.push({ canvas, text, size, x0, x1: x0 + w, y0: y - m.actualBoundingBoxAscent, y1: y + m.actualBoundingBoxDescent });
       }
@@ -82,7 +77,7 @@ async function recordLooks(page: Page): Promise<void> {
       }
       return fillRect.call(this, x, y, w, h);
     };
-  }, CJK.source);
+  });
 }
 
 async function stationContext(browser: Browser, w: number, h: number, dpr: number) {

@@ -266,3 +266,80 @@ test('the records page and the shell hidden flag pause a move; it goes on and co
   await expect(page.locator('#hudScore')).toHaveText(String(rep.score));
   await expect(page.locator('#hudMoves')).toHaveText('21');
 });
+
+test.describe('a reload or hide in the middle of a touch move', () => {
+  test.use({ hasTouch: true, viewport: { width: 360, height: 640 } });
+
+  const run0 = { forged: 0, tier: 0, tier5: 0, releases: 0, moves: 0 };
+  // one swap, (0,2) down with (1,2), lines up three and forges a weapon; in the level it also reaches the goal
+  const level = { score: 1190, goal: 1200, moves: 22, maxCombo: 0, maxLv: 1, board: oneMoveBoard(), run: run0 };
+  const endless = { score: 0, goal: 0, moves: 0, maxCombo: 0, maxLv: 1, shuffles: 3, board: oneMoveBoard(), run: run0 };
+
+  async function touchSwap(page: Page): Promise<void> {
+    const box = (await page.locator('#board').boundingBox())!;
+    const at = (r: number, c: number) => ({ x: box.x + (c + 0.5) * (box.width / 8), y: box.y + (r + 0.5) * (box.width / 8) });
+    for (const p of [at(0, 2), at(1, 2)]) await page.touchscreen.tap(p.x, p.y);
+  }
+
+  /** The saved run of the mode, the stats branch, and the page's HUD must tell one story. */
+  async function agree(page: Page, mode: 'stage' | 'endless'): Promise<{ moved: boolean }> {
+    const saved = await storedJSON(page, SAVE);
+    const run = mode === 'stage' ? saved.mid : saved.emid;
+    const branch = (await storedJSON(page, 'qv_stats_v1'))?.game?.match3 ?? {};
+    const moved = run === null || run.run.forged > 0; // a finished level parks no run
+    expect(!!branch.flags?.firstForge, 'the first-forge flag goes with the saved forge').toBe(moved);
+    return { moved };
+  }
+
+  for (const { mode, at } of [
+    { mode: 'stage', at: 300 },
+    { mode: 'stage', at: 600 },
+    { mode: 'endless', at: 600 },
+  ] as const) {
+    test(`${mode}: a reload ${at} ms after the swap lands on the saved board, and the stats agree with it`, async ({ page }) => {
+      await open(page, { [SAVE]: record(mode === 'stage' ? { mid: level } : { emid: endless, last: 'endless' }) });
+      await page.locator(mode === 'stage' ? '#btnBegin' : '#btnEndless').click();
+      await page.clock.runFor(300);
+      await touchSwap(page);
+      await page.clock.runFor(at);
+      if (mode === 'stage') await expect(page.locator('#hudMoves')).toHaveText('21');
+
+      await reload(page);
+      const { moved } = await agree(page, mode);
+      expect(moved, 'a move still in its cascade is voided').toBe(false);
+      const saved = await storedJSON(page, SAVE);
+      expect(mode === 'stage' ? saved.mid : saved.emid).toMatchObject(mode === 'stage' ? { score: 1190, moves: 22, board: oneMoveBoard() } : { score: 0, board: oneMoveBoard() });
+      await expect(page.locator(mode === 'stage' ? '#tbCampaign .tb-n' : '#tbEndless .tb-n')).toHaveText('0/6');
+
+      // the same move played to its end counts once, forge and trophy included
+      await page.locator(mode === 'stage' ? '#btnBegin' : '#btnEndless').click();
+      await page.clock.runFor(300);
+      if (mode === 'stage') await expect(page.locator('#hudMoves')).toHaveText('22');
+      await touchSwap(page);
+      await page.clock.runFor(6000);
+      if (mode === 'stage') await expect(page.locator('#resTitle')).toHaveText('Level cleared');
+      await reload(page);
+      expect((await agree(page, mode)).moved).toBe(true);
+    });
+  }
+
+  test('a hide mid-move voids it; the same move played again after the show sends its trophy', async ({ page }) => {
+    await open(page, { [SAVE]: record({ mid: level }) });
+    await page.locator('#btnBegin').click();
+    await page.clock.runFor(300);
+    await touchSwap(page);
+    await page.clock.runFor(600);
+    await page.evaluate(() => window.__hullkitPageHidden?.(true));
+    expect((await agree(page, 'stage')).moved).toBe(false);
+    await page.evaluate(() => window.__hullkitPageHidden?.(false));
+    await page.clock.runFor(300);
+    await expect(page.locator('#hudMoves')).toHaveText('22');
+    await expect(page.locator('#tbCampaign .tb-n')).toHaveText('0/6');
+
+    await touchSwap(page);
+    await page.clock.runFor(6000);
+    await expect(page.locator('#resTitle')).toHaveText('Level cleared');
+    expect((await agree(page, 'stage')).moved).toBe(true);
+    await expect(page.locator('#tbCampaign .tb-n')).not.toHaveText('0/6');
+  });
+});

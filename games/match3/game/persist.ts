@@ -61,10 +61,16 @@ function createHandle(): SaveHandle | null {
   try {
     const api = window.GameSave;
     if (!api || typeof api.create !== 'function') return null;
-    return api.create(saveHandleOptions(store, () => state.ended || boardIsStable(), payload));
+    return api.create(saveHandleOptions(store, () => state.ended || boardIsStable(), settledPayload));
   } catch {
     return null;
   }
+}
+
+/** The record the save layer writes, once `ready` has let it: the settled run, with the flags it earned sent alongside. */
+function settledPayload() {
+  stats.sendEarned();
+  return payload();
 }
 
 function payload() {
@@ -143,7 +149,8 @@ export function installPersistence(): void {
     noteShuffle: () => stats.noteShuffle(),
     noteForge: (lv: number) => stats.noteForge(lv),
     noteRelease: (lv: number) => stats.noteRelease(lv),
-    saveNow: () => handle?.mark(),
+    // without a save layer nothing holds the move, so its flags go out as it settles
+    saveNow: () => (handle ? handle.mark() : stats.sendEarned()),
     flush: () => handle?.flush(),
     clearSave: () => handle?.clear(),
     runStart: (mode: Mode) => stats.runStart(mode),

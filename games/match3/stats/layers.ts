@@ -16,7 +16,7 @@ import {
   runStart,
   travelling,
 } from './run';
-import type { FlagsSent, RunCounters, RunEnd, SavedProgress } from './run';
+import type { FlagName, FlagsSent, RunCounters, RunEnd, SavedProgress } from './run';
 import type { RunRecord } from '../save/records';
 import { TROPHY_MAX } from '../save/records';
 import { ENDLESS_SHUFFLES } from '../rules/board';
@@ -51,8 +51,13 @@ export interface Match3Stats {
   readonly run: RunCounters; // qvRun
   readonly sent: FlagsSent; // qvFlagSent
   runStart(mode: unknown): void;
-  /** After `runStart`: a snapshot's counters; an endless resume also gives its shuffles left, so the run counts those it spent. */
+  /**
+   * After `runStart`: a snapshot's counters; an endless resume also gives its shuffles left, so the
+   * run counts those it spent. Also undoes a voided move: the flags it earned are dropped unsent.
+   */
   restoreRun(run: unknown, shufflesLeft?: number): void;
+  /** Sends the flags earned since the last save write; called as the save takes the settled board. */
+  sendEarned(): void;
   travelling(): RunRecord;
   noteMove(): void;
   noteShuffle(): void;
@@ -75,15 +80,23 @@ export function createMatch3Stats(host: LayerHost, onFlagOrReport: () => void = 
   const sent = newFlagsSent();
   const stats = () => layer(host.QVStats);
 
-  const sendDue = (event: 'forge' | 'release') => {
+  // A flag earned mid-move waits here until the save holds the move that earned it: a move voided
+  // by a hide or reload undoes its forge on the board, so the records page must not keep its trophy.
+  const earned = new Set<FlagName>();
+  const noteDue = (event: 'forge' | 'release') => {
+    for (const f of flagsDue(run, sent, event)) earned.add(f);
+  };
+  const sendEarned = () => {
+    if (!earned.size) return;
     const s = stats();
+    const due = [...earned];
+    earned.clear();
     if (!s) return;
-    const due = flagsDue(run, sent, event);
     for (const f of due) {
       sent[f] = true;
       call(s, 'flag', undefined, GAME_ID, f);
     }
-    if (due.length) onFlagOrReport();
+    onFlagOrReport();
   };
 
   return {
@@ -91,6 +104,7 @@ export function createMatch3Stats(host: LayerHost, onFlagOrReport: () => void = 
     sent,
     runStart: (mode) => runStart(run, mode),
     restoreRun(r, shufflesLeft) {
+      earned.clear();
       restoreRunCounters(run, r);
       if (shufflesLeft !== undefined) run.shufflesUsed = Math.max(0, ENDLESS_SHUFFLES - (Math.floor(shufflesLeft) || 0));
     },
@@ -98,13 +112,15 @@ export function createMatch3Stats(host: LayerHost, onFlagOrReport: () => void = 
     noteMove: () => void run.moves++,
     noteShuffle: () => void run.shufflesUsed++,
     noteForge(lv) {
-      if (noteForge(run, lv)) sendDue('forge');
+      if (noteForge(run, lv)) noteDue('forge');
     },
     noteRelease(lv) {
-      if (noteRelease(run, lv)) sendDue('release');
+      if (noteRelease(run, lv)) noteDue('release');
     },
+    sendEarned,
     runFinish(end) {
       if (run.closed) return false;
+      sendEarned(); // the run report lists every flag sent, these included
       run.closed = true;
       const s = stats();
       if (!s) return false;

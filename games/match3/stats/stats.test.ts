@@ -33,6 +33,9 @@ describe('flags mid-run', () => {
     m.noteForge(1); // a plain clear is no forge
     m.noteForge(2);
     m.noteForge(3);
+    expect(s.named('flag'), 'nothing goes out before the save holds the move').toEqual([]);
+    m.sendEarned();
+    m.sendEarned();
     expect(s.named('flag')).toEqual([['flag', 'match3', 'firstForge']]);
     expect(refreshes).toBe(1);
     expect(m.run).toMatchObject({ forged: 2, tier: 3, tier5: 0 });
@@ -55,7 +58,24 @@ describe('flags mid-run', () => {
     expect(s.named('flag').map((c) => c[2])).toEqual(['firstRelease']);
     m.noteRelease(4);
     m.noteRelease(4);
+    m.sendEarned();
     expect(s.named('flag').map((c) => c[2])).toEqual(['firstRelease', 'tripleRun']);
+  });
+
+  it('a voided move takes back its counters and its unsent flags; the move played again earns them', () => {
+    const s = fakeStats();
+    const m = createMatch3Stats({ QVStats: s.api });
+    m.runStart('stage');
+    const before = m.travelling();
+    m.noteForge(2);
+    m.noteRelease(4);
+    m.restoreRun(before); // the hide hook puts back the counters from before the swap
+    m.sendEarned();
+    expect(s.named('flag')).toEqual([]);
+    expect(m.travelling()).toEqual(before);
+    m.noteForge(2);
+    m.sendEarned();
+    expect(s.named('flag').map((c) => c[2])).toEqual(['firstForge']);
   });
 });
 

@@ -1,7 +1,8 @@
 // Wardmere's screens fit the small phones in both languages (English the longer one): in landscape
 // every build card shows its whole name and price, the start screen is not clipped, and no menu
 // price breaks between an amount and its resource; in portrait the board keeps the column's full
-// width and the cards, clear of it, scroll inside their own strip when they do not all fit.
+// width and the cards, clear of it, scroll inside their own strip when they do not all fit; and
+// the shell's back and trophy buttons, stacked when held sideways, cover no text, cell or control.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 

@@ -1,7 +1,8 @@
 // Wardmere's screens fit the small phones in both languages (English the longer one): in landscape
 // every build card shows its whole name and price, the start screen is not clipped, and no menu
 // price breaks between an amount and its resource; in portrait the board keeps the column's full
-// width and the cards, clear of it, scroll inside their own strip when they do not all fit.
+// width and the cards, clear of it, scroll inside their own strip when they do not all fit; and
+// the shell's back and trophy buttons, stacked when held sideways, cover no text, cell or control.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 
@@ -192,6 +193,87 @@ test.describe('portrait phones', () => {
       await expect(page.locator('#info')).toBeVisible();
       expect(inside(await boxOf(page, '.info-card'), view), 'help card on the page').toBe(true);
       expect(inside(await boxOf(page, '#btnInfoClose'), view), 'help button on the page').toBe(true);
+    });
+  }
+});
+
+/** Phones the shell's buttons are tried against, with their notch and home-bar insets in px. */
+const SHELL_PHONES = [
+  { w: 568, h: 320, top: 0, bottom: 0, side: 0 },
+  { w: 640, h: 360, top: 0, bottom: 0, side: 0 },
+  { w: 667, h: 375, top: 0, bottom: 0, side: 0 },
+  { w: 844, h: 390, top: 0, bottom: 21, side: 47 },
+  { w: 360, h: 640, top: 0, bottom: 0, side: 0 },
+  { w: 390, h: 844, top: 47, bottom: 34, side: 0 },
+] as const;
+
+/**
+ * Where the native shell draws its round back and trophy buttons, 44 px each, from 10 to 12 px
+ * in from the safe area's left and top edges: side by side when held upright, the trophy button
+ * under the back button when held sideways. The box takes in both and the 8 px between them.
+ */
+function shellButtons(s: (typeof SHELL_PHONES)[number]): Box {
+  const left = s.side + 12;
+  const top = s.top + 10;
+  return s.w > s.h
+    ? { left, right: left + 44, top, bottom: s.top + 12 + 44 + 8 + 44 }
+    : { left, right: left + 44 + 8 + 44, top, bottom: s.top + 12 + 44 };
+}
+
+/**
+ * What of `sel` is shown and lies (partly) under `shell`, by class and text. Boxes that only hold
+ * lines of text (`lines`) are measured by their lines, so a centred title's empty sides do not count.
+ */
+function underShell(page: Page, sel: string, shell: Box, lines = false) {
+  return page.evaluate(
+    ({ sel, shell, lines }) => {
+      const out: string[] = [];
+      const range = document.createRange();
+      for (const node of document.querySelectorAll<HTMLElement>(sel)) {
+        range.selectNodeContents(node);
+        const rects = lines ? [...range.getClientRects()] : [node.getBoundingClientRect()];
+        const hit = rects.some(
+          (r) => r.width > 0 && r.height > 0 && r.left < shell.right && shell.left < r.right && r.top < shell.bottom && shell.top < r.bottom,
+        );
+        if (hit) out.push(`${node.id || node.className}: ${(node.textContent ?? '').trim().slice(0, 24)}`);
+      }
+      return out;
+    },
+    { sel, shell, lines },
+  );
+}
+
+// the board, its every cell, and every readout and control of the main screen
+const MAIN_SCREEN = '#stage, .cell, .topbar > *, #resbar .res, #bpTitle, #btnCancelSel, .card-b, .actions > *';
+
+test.describe("the shell's buttons", () => {
+  test.use({ hasTouch: true });
+  for (const lang of ['en', 'zh-Hans']) for (const s of SHELL_PHONES) {
+    const inset = s.top || s.side ? ` with insets ${s.top}/${s.side}/${s.bottom}` : '';
+    test(`at ${s.w}×${s.h}${inset} in ${lang} cover nothing of the start screen, the board or a control, building and fighting`, async ({ page }) => {
+      await page.setViewportSize({ width: s.w, height: s.h });
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: s.top, bottom: s.bottom, left: s.side, right: s.side } });
+      await page.goto(`/games/wardmere/index.html?lang=${lang}`);
+      const shell = shellButtons(s);
+      expect(await underShell(page, '.title, .howto li, .credit', shell, true), 'start screen').toEqual([]);
+      expect(await underShell(page, '#btnStart', shell), 'start button').toEqual([]);
+
+      await page.locator('#btnStart').tap();
+      await expect(page.locator('.card-b')).toHaveCount(10);
+      expect(await underShell(page, MAIN_SCREEN, shell), 'building').toEqual([]);
+
+      // a tap where the top-left cell is drawn lands on the board: it places the selected card there
+      await page.locator('.card-b[data-id="tower"]').tap();
+      await expect(page.locator('#btnCancelSel')).toBeVisible();
+      expect(await underShell(page, MAIN_SCREEN, shell), 'a card selected').toEqual([]);
+      const cell = await boxOf(page, '.cell');
+      await page.touchscreen.tap((cell.left + cell.right) / 2, (cell.top + cell.bottom) / 2);
+      await expect(page.locator('.tile')).toHaveCount(1);
+
+      await page.locator('#btnFight').tap();
+      await expect(page.locator('#btnSpeed')).toBeVisible();
+      expect(await underShell(page, MAIN_SCREEN, shell), 'fighting').toEqual([]);
     });
   }
 });

@@ -64,7 +64,7 @@ for (const lang of ['en', 'zh-Hans']) {
       const shell = shellButtons(s);
       const check = async (what: string) => {
         const r = await readouts(page);
-        expect(overlaps(r.score, shell), `${what}: score ${r.text} under the shell's buttons`).toBe(false);
+        expect.soft(overlaps(r.score, shell), `${what}: score ${r.text} under the shell's buttons`).toBe(false);
         expect(overlaps(r.score, r.best), `${what}: score ${r.text} into the best block`).toBe(false);
         expect(overlaps(r.best, shell), `${what}: best block under the shell's buttons`).toBe(false);
         for (const [name, b] of [['score', r.score], ['best', r.best], ['seed', r.seed]] as const) expect(inside(b, view), `${what}: ${name} on the screen`).toBe(true);
@@ -72,7 +72,7 @@ for (const lang of ['en', 'zh-Hans']) {
 
       // the start card, with no save yet
       await page.goto(`${PAGE}?lang=${lang}`);
-      expect(inside(await page.locator('#intro .panel').evaluate((n) => n.getBoundingClientRect().toJSON()), view), 'start card whole').toBe(true);
+      expect.soft(inside(await page.locator('#intro .panel').evaluate((n) => n.getBoundingClientRect().toJSON()), view), 'start card whole').toBe(true);
       await check('start');
 
       // a run in play at a 4-digit score and best, then after a reload
@@ -91,7 +91,7 @@ for (const lang of ['en', 'zh-Hans']) {
       await expect(page.locator('#score')).toHaveText('888');
       await check('run over');
       const panel = await page.locator('#over .panel').evaluate((n) => n.getBoundingClientRect().toJSON());
-      expect(inside(panel, view), `result card whole (${JSON.stringify(panel)})`).toBe(true);
+      expect.soft(inside(panel, view), `result card whole (${JSON.stringify(panel)})`).toBe(true);
       for (const sel of ['#reviveBtn', '#retryBtn', '#finalScore', '#overTitle']) {
         expect(inside(await page.locator(sel).evaluate((n) => n.getBoundingClientRect().toJSON()), panel), `${sel} in the card`).toBe(true);
       }

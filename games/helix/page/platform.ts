@@ -46,6 +46,9 @@ export function artImage(id: string, size: number): HTMLImageElement | null {
 
 export function vibrate(pattern: number | number[]): void {
   try {
+    // Before the player's first tap or key the browser refuses the buzz and logs an error for it;
+    // a restored run bounces from its first frame, so those buzzes are left out.
+    if (navigator.userActivation && !navigator.userActivation.hasBeenActive) return;
     if (typeof navigator.vibrate === 'function') navigator.vibrate(pattern);
   } catch {
     /* no vibration here */

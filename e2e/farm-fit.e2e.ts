@@ -6,6 +6,7 @@
 // sell zone allow.
 import type { Browser, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { INSET_PHONES, onPhone, overlaps, shellButtons } from './phones';
 
 const PORTRAIT = [[360, 640], [375, 667], [390, 844], [412, 915], [430, 932]] as const;
 const LANDSCAPE = [[568, 320], [640, 360], [844, 390]] as const;
@@ -347,41 +348,12 @@ for (const lang of LANGS) {
   });
 }
 
-/** Notch and home-bar insets of the phones the sheets and the toast are tried on, in px. */
-const PHONES = [
-  { w: 568, h: 320, top: 0, bottom: 0, side: 0 },
-  { w: 640, h: 360, top: 0, bottom: 0, side: 0 },
-  { w: 844, h: 390, top: 0, bottom: 21, side: 47 },
-  { w: 360, h: 640, top: 0, bottom: 0, side: 0 },
-  { w: 390, h: 844, top: 47, bottom: 34, side: 0 },
-] as const;
-type Phone = (typeof PHONES)[number];
-
-async function onPhone(page: Page, s: Phone): Promise<void> {
-  await page.setViewportSize({ width: s.w, height: s.h });
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: s.top, bottom: s.bottom, left: s.side, right: s.side } });
-}
-
-/**
- * The native shell's round back and trophy buttons, 44 px each, 12 px in from the safe area's
- * left and top edges: side by side when held upright, the trophy button under the back button
- * when held sideways.
- */
-function shellButtons(s: Phone) {
-  const left = s.side + 12;
-  const top = s.top + 12;
-  return s.w > s.h
-    ? { x0: left, x1: left + 44, y0: top, y1: top + 44 + 8 + 44 }
-    : { x0: left, x1: left + 44 + 8 + 44, y0: top, y1: top + 44 };
-}
-
 /** Waits until the open sheet and the toast have come to rest. */
 const settled = (page: Page) =>
   page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
 
 for (const lang of LANGS) {
-  for (const s of PHONES) {
+  for (const s of INSET_PHONES) {
     test(`at every zoom step the player can reach, an open sheet lies whole on the screen and beside the shell's buttons (${lang}, ${s.w}×${s.h})`, async ({ page }) => {
       await onPhone(page, s);
       await page.goto(`/games/farm/index.html?lang=${lang}`);
@@ -427,8 +399,8 @@ for (const lang of LANGS) {
           expect(seen.sheet.y1, `${at}: the sheet's foot`).toBeLessThanOrEqual(s.h - s.bottom + 0.5);
           expect(seen.sheet.x0, `${at}: the sheet's left`).toBeGreaterThanOrEqual(s.side - 0.5);
           expect(seen.sheet.x1, `${at}: the sheet's right`).toBeLessThanOrEqual(s.w - s.side + 0.5);
-          const meetsShell = seen.sheet.x0 < shell.x1 && shell.x0 < seen.sheet.x1 && seen.sheet.y0 < shell.y1 && shell.y0 < seen.sheet.y1;
-          expect(meetsShell, `${at}: the sheet at ${where(seen.sheet)} lies under the shell's buttons at ${where(shell)}`).toBe(false);
+          const sheet = { left: seen.sheet.x0, right: seen.sheet.x1, top: seen.sheet.y0, bottom: seen.sheet.y1 };
+          expect(overlaps(sheet, shell), `${at}: the sheet at ${where(seen.sheet)} lies under the shell's buttons at ${JSON.stringify(shell)}`).toBe(false);
           expect(seen.headCut, `${at}: the heading is cut`).toBe(false);
           for (const [name, b] of [['heading', seen.head], ['close button', seen.close]] as const) {
             expect(b.y0, `${at}: the ${name} at ${where(b)} starts above the sheet`).toBeGreaterThanOrEqual(seen.sheet.y0);
@@ -454,7 +426,7 @@ for (const lang of LANGS) {
 
 for (const lang of LANGS) {
   test(`with no sheet open a long toast takes the width the screen allows, centred in the safe area and clear of the field's tap zones (${lang})`, async ({ page }) => {
-    for (const s of PHONES) {
+    for (const s of INSET_PHONES) {
       await onPhone(page, s);
       await page.goto(`/games/farm/index.html?lang=${lang}`);
       await farm(page);
@@ -509,7 +481,7 @@ for (const lang of LANGS) {
 }
 
 test('the top bar and the field keep inside the notch and home-bar insets, zoomed or not', async ({ page }) => {
-  for (const s of PHONES.filter((p) => p.side || p.bottom || p.top)) {
+  for (const s of INSET_PHONES.filter((p) => p.side || p.bottom || p.top)) {
     for (const zoom of [1, 0.8, 1.3]) {
       await onPhone(page, s);
       await page.goto('/games/farm/i18n/en.json');

@@ -5,36 +5,9 @@
 import type { Page } from '@playwright/test';
 import { test, expect, preset, rewriteStorage } from './fixtures';
 import { HELIX_SAVE, HELIX_T0, helixRun, helixSave } from './helix-kit';
+import { INSET_PHONES as PHONES, inside, onPhone, overlaps, shellButtons, type Box } from './phones';
 
 const PAGE = '/games/helix/index.html';
-type Phone = { w: number; h: number; top: number; bottom: number; side: number };
-const PHONES: Phone[] = [
-  { w: 360, h: 640, top: 0, bottom: 0, side: 0 },
-  { w: 390, h: 844, top: 47, bottom: 34, side: 0 },
-  { w: 568, h: 320, top: 0, bottom: 0, side: 0 },
-  { w: 640, h: 360, top: 0, bottom: 0, side: 0 },
-  { w: 844, h: 390, top: 0, bottom: 21, side: 47 },
-];
-type Box = { left: number; top: number; right: number; bottom: number };
-
-async function onPhone(page: Page, s: Phone): Promise<void> {
-  await page.setViewportSize({ width: s.w, height: s.h });
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: s.top, bottom: s.bottom, left: s.side, right: s.side } });
-}
-
-/**
- * The native shell's round back and trophy buttons, 44 px each, 12 px in from the safe area's left
- * edge and 10 px from the top: side by side when held upright, stacked when held sideways.
- */
-function shellButtons(s: Phone): Box {
-  const left = s.side + 12;
-  return s.w > s.h ? { left, right: left + 44, top: 10, bottom: 10 + 44 + 8 + 44 } : { left, right: left + 44 + 8 + 44, top: 10, bottom: 54 };
-}
-
-const overlaps = (a: Box, b: Box) => a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5;
-const inside = (a: Box, b: Box) => a.left >= b.left - 0.5 && a.right <= b.right + 0.5 && a.top >= b.top - 0.5 && a.bottom <= b.bottom + 0.5;
-
 /** Where the score's digits, the best block and the seed label stand; the score as at the top of its pop. */
 const readouts = (page: Page) =>
   page.evaluate(() => {

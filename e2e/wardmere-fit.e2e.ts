@@ -5,6 +5,7 @@
 // the shell's back and trophy buttons, stacked when held sideways, cover no text, cell or control.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { INSET_PHONES, inside, onPhone, overlaps, shellButtons, type Box, type Phone } from './phones';
 
 const SIZES = [
   { width: 568, height: 320 },
@@ -84,14 +85,11 @@ const PORTRAIT = [
   { width: 390, height: 844 },
 ];
 
-type Box = { left: number; top: number; right: number; bottom: number };
 const boxOf = (page: Page, sel: string): Promise<Box> =>
   page.locator(sel).first().evaluate((n) => {
     const r = n.getBoundingClientRect();
     return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
   });
-const overlaps = (a: Box, b: Box) => a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5;
-const inside = (a: Box, b: Box) => a.left >= b.left - 0.5 && a.right <= b.right + 0.5 && a.top >= b.top - 0.5 && a.bottom <= b.bottom + 0.5;
 // the shell's back button, 44 px round and 12 px in from the left, with its trophy button beside it
 const SHELL_BUTTONS: Box = { left: 12, top: 0, right: 12 + 44 + 8 + 44, bottom: 64 };
 
@@ -197,28 +195,8 @@ test.describe('portrait phones', () => {
   }
 });
 
-/** Phones the shell's buttons are tried against, with their notch and home-bar insets in px. */
-const SHELL_PHONES = [
-  { w: 568, h: 320, top: 0, bottom: 0, side: 0 },
-  { w: 640, h: 360, top: 0, bottom: 0, side: 0 },
-  { w: 667, h: 375, top: 0, bottom: 0, side: 0 },
-  { w: 844, h: 390, top: 0, bottom: 21, side: 47 },
-  { w: 360, h: 640, top: 0, bottom: 0, side: 0 },
-  { w: 390, h: 844, top: 47, bottom: 34, side: 0 },
-] as const;
-
-/**
- * Where the native shell draws its round back and trophy buttons, 44 px each, from 10 to 12 px
- * in from the safe area's left and top edges: side by side when held upright, the trophy button
- * under the back button when held sideways. The box takes in both and the 8 px between them.
- */
-function shellButtons(s: (typeof SHELL_PHONES)[number]): Box {
-  const left = s.side + 12;
-  const top = s.top + 10;
-  return s.w > s.h
-    ? { left, right: left + 44, top, bottom: s.top + 12 + 44 + 8 + 44 }
-    : { left, right: left + 44 + 8 + 44, top, bottom: s.top + 12 + 44 };
-}
+/** Phones the shell's buttons are tried against: the small and notched ones, and 667×375 between. */
+const SHELL_PHONES: readonly Phone[] = [...INSET_PHONES, { w: 667, h: 375, top: 0, bottom: 0, side: 0 }];
 
 /**
  * What of `sel` is shown and lies (partly) under `shell`, by class and text. Boxes that only hold
@@ -251,9 +229,7 @@ test.describe("the shell's buttons", () => {
   for (const lang of ['en', 'zh-Hans']) for (const s of SHELL_PHONES) {
     const inset = s.top || s.side ? ` with insets ${s.top}/${s.side}/${s.bottom}` : '';
     test(`at ${s.w}×${s.h}${inset} in ${lang} cover nothing of the start screen, the board or a control, building and fighting`, async ({ page }) => {
-      await page.setViewportSize({ width: s.w, height: s.h });
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: s.top, bottom: s.bottom, left: s.side, right: s.side } });
+      await onPhone(page, s);
       await page.goto(`/games/wardmere/index.html?lang=${lang}`);
       const shell = shellButtons(s);
       expect(await underShell(page, '.title, .howto li, .credit', shell, true), 'start screen').toEqual([]);

@@ -2,8 +2,8 @@
 // the browser's own font: the station names on their plates, the sale float clear of the sale
 // banner and inside the field, the stage sheet's goal button in view without scrolling, a toast
 // over an open sheet clear of that sheet's controls, an open sheet on screen and beside the shell's
-// buttons at every zoom step, and a toast without a sheet as wide as the screen and the field's
-// sell zone allow.
+// buttons at every zoom step, the menu's dialogs clear of those buttons, and a toast without a sheet
+// as wide as the screen and the field's sell zone allow.
 import type { Browser, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { INSET_PHONES, onPhone, overlaps, shellButtons } from './phones';
@@ -422,6 +422,48 @@ for (const lang of LANGS) {
       }
     });
   }
+}
+
+for (const lang of LANGS) {
+  test(`the menu and the dialogs it opens lie inside the safe area and clear of the shell's buttons (${lang})`, async ({ page }) => {
+    for (const s of PHONES) {
+      await onPhone(page, s);
+      await page.goto(`/games/farm/index.html?lang=${lang}`);
+      await farm(page);
+      const shell = shellButtons(s);
+      for (const entry of [null, 'task', 'codex', 'help']) {
+        await page.locator('#btnTopMenu').click();
+        if (entry) await page.locator(`#modalBody button[data-menu="${entry}"]`).click();
+        await expect(page.locator('#modal')).toBeVisible();
+        await settled(page);
+        const seen = await page.evaluate(() => {
+          const box = (el: Element) => {
+            const r = el.getBoundingClientRect();
+            return { x0: r.left, x1: r.right, y0: r.top, y1: r.bottom };
+          };
+          const body = document.getElementById('modalBody')!;
+          return {
+            title: document.getElementById('modalTitle')!.textContent,
+            dialog: box(document.querySelector('#modal .modal-box')!),
+            close: box(document.getElementById('modalClose')!),
+            heading: body.querySelector('h3') ? box(body.querySelector('h3')!) : null,
+          };
+        });
+        const at = `"${seen.title}" (${lang} ${s.w}×${s.h})`;
+        const where = (b: Extent) => `${b.x0.toFixed(0)}–${b.x1.toFixed(0)} × ${b.y0.toFixed(0)}–${b.y1.toFixed(0)}`;
+        const meetsShell = (b: Extent) => b.x0 < shell.x1 && shell.x0 < b.x1 && b.y0 < shell.y1 && shell.y0 < b.y1;
+        // the whole dialog, not just its title, so its first heading and the rows under it are clear too
+        expect(meetsShell(seen.dialog), `${at}: the dialog at ${where(seen.dialog)} lies under the shell's buttons at ${where(shell)}`).toBe(false);
+        expect(seen.dialog.x0, `${at}: the dialog's left`).toBeGreaterThanOrEqual(s.side - 0.5);
+        expect(seen.dialog.x1, `${at}: the dialog's right`).toBeLessThanOrEqual(s.w - s.side + 0.5);
+        expect(seen.dialog.y0, `${at}: the dialog's top`).toBeGreaterThanOrEqual(s.top - 0.5);
+        expect(seen.dialog.y1, `${at}: the dialog's foot`).toBeLessThanOrEqual(s.h - s.bottom + 0.5);
+        for (const b of [seen.close, seen.heading]) if (b) expect(b.x1, `${at}: ${where(b)} inside the dialog`).toBeLessThanOrEqual(seen.dialog.x1 + 0.5);
+        await page.locator('#modalClose').click();
+        await expect(page.locator('#modal')).toBeHidden();
+      }
+    }
+  });
 }
 
 for (const lang of LANGS) {

@@ -110,3 +110,44 @@ for (const lang of ['en', 'zh-Hans']) for (const width of [360, 375, 414]) {
     expect(night.over, `night screen: ${night.text}`).toBe(0);
   });
 }
+
+/**
+ * The log strip's text lines against its window: any line reaching into the window must lie wholly
+ * inside it, and the newest line must be among them.
+ */
+const logLines = (page: Page) =>
+  page.evaluate(() => {
+    const log = document.getElementById('log')!;
+    const top = log.getBoundingClientRect().top + log.clientTop;
+    const bottom = top + log.clientHeight;
+    const lines = [...log.querySelectorAll('.ll')].flatMap((entry) => {
+      const range = document.createRange();
+      range.selectNodeContents(entry);
+      return [...range.getClientRects()].map((r) => ({ y0: r.top - top, y1: r.bottom - top }));
+    });
+    const seen = lines.filter((l) => l.y1 > 0.5 && l.y0 < bottom - top - 0.5);
+    return { height: bottom - top, scrollTop: log.scrollTop, lines: lines.length, seen, last: lines[lines.length - 1] };
+  });
+
+for (const lang of ['en', 'zh-Hans']) {
+  test(`the log strip shows whole lines only, its newest line in view (${lang})`, async ({ page }) => {
+    await open(page, lang);
+    for (const [width, height] of [[360, 640], [390, 844], [430, 932]]) {
+      await page.setViewportSize({ width, height });
+      await page.evaluate(() => localStorage.clear());
+      await page.reload();
+      await toDone(page);
+      for (let step = 0; step < 2; step++) {
+        const seen = await logLines(page);
+        const at = `${lang} ${width}×${height}, ${seen.lines} lines, scrolled ${seen.scrollTop} in a ${seen.height} px window`;
+        expect(seen.seen.length, at).toBeGreaterThan(0);
+        for (const l of seen.seen) {
+          expect(l.y0, `${at}: a line at ${l.y0.toFixed(1)}–${l.y1.toFixed(1)} is cut at the top`).toBeGreaterThanOrEqual(-0.5);
+          expect(l.y1, `${at}: a line at ${l.y0.toFixed(1)}–${l.y1.toFixed(1)} is cut at the foot`).toBeLessThanOrEqual(seen.height + 0.5);
+        }
+        expect(seen.seen, `${at}: the newest line`).toContainEqual(seen.last);
+        if (step === 0) await page.locator('#stage [data-act="nextcustomer"]').click();
+      }
+    }
+  });
+}

@@ -1,7 +1,9 @@
 // The Gearhaul build screen played by pointer: buying from the plate, carrying pieces and stash
-// items, turning, merging, selling, laying cloth blocks, hanging elements, the plate, codex and detail.
+// items, turning, merging, selling, laying cloth blocks, hanging elements, the plate, codex and detail;
+// a message about the build screen leaves when a sheet opens over it.
 import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
+import { startRun } from './gearhaul-kit';
 
 const PAGE = '/games/backpack/index.html';
 const SHELF = ['wp_spear_1', 'tr_charm', 'ar_lea_1', 'ele_fire', 'sc_s1', 'wp_short_1'];
@@ -822,3 +824,21 @@ test.describe('the top bar on phone screens', () => {
     }
   }
 });
+
+for (const lang of ['en', 'zh-Hans']) {
+  test(`a message about the build screen goes with it when a sheet opens over it (${lang})`, async ({ browser }) => {
+    for (const [width, height] of [[360, 640], [390, 844]]) {
+      const context = await browser.newContext({ viewport: { width, height }, hasTouch: true, isMobile: true });
+      const page = await context.newPage();
+      // a fresh run: the shelf's cloth card brings the cloth hint
+      await startRun(page, 'quest', 'sword', `${PAGE}?lang=${lang}`);
+      await expect(page.locator('#toast')).toHaveClass(/show/);
+      await page.locator('#btnSettings').tap();
+      await expect(page.locator('#settings')).toBeVisible();
+      // asked at once, well inside the message's own time
+      const shown = await page.locator('#toast').evaluate((t) => t.classList.contains('show'));
+      expect(shown, `${lang} ${width}×${height}: the message stays over the open sheet`).toBe(false);
+      await context.close();
+    }
+  });
+}

@@ -454,6 +454,16 @@ export function toast(text: string): void {
   for (const fn of toastWatchers) fn(ms);
 }
 
+/** Takes the message now shown away at once (a sheet opened over the screen it was about). A
+ *  queued message still comes in its time. */
+export function dropToast(): void {
+  if (toastTimer) clearTimeout(toastTimer);
+  toastTimer = 0;
+  toastEnds = 0;
+  const el = UI.toast ?? (typeof document !== 'undefined' ? document.getElementById('toast') : null);
+  el?.classList.remove('show');
+}
+
 /** Shows a toast after `delay` ms, and never before the toast now shown has had its time. */
 export function toastLater(text: string, delay = 1700): void {
   if (laterTimer) clearTimeout(laterTimer);

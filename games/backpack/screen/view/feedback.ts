@@ -1,6 +1,6 @@
 // The page's shared feedback: sound, music and haptics, the settings sheet, the announcer and the
 // overlays' open and close.
-import { state, UI, T, MOTION, cssEase, reduced, modeBy, lastMode, hintSeen, markHint, ROT_HINT_KEY } from '../state/state';
+import { state, UI, T, MOTION, cssEase, reduced, modeBy, lastMode, hintSeen, markHint, ROT_HINT_KEY, dropToast } from '../state/state';
 import { postToShell, shellHandler } from '../../../platform/util/shell';
 import { markClosing } from './layers';
 
@@ -157,6 +157,9 @@ export function ovOpen(ov: HTMLElement | null | undefined): void {
   const panel = panelOf(ov);
   const red = reduced();
   if (!reopening) {
+    // The message up now was about the screen this sheet covers: it goes with that screen rather
+    // than staying bright over the sheet. Messages raised from the sheet itself show over it.
+    dropToast();
     ov.hidden = false;
     ov.style.transition = 'none';
     ov.style.opacity = '0';

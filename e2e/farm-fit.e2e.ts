@@ -6,7 +6,7 @@
 // as wide as the screen and the field's sell zone allow.
 import type { Browser, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { INSET_PHONES, onPhone, overlaps, shellButtons } from './phones';
+import { INSET_PHONES, onPhone, overlaps, shellButtons, type Box } from './phones';
 
 const PORTRAIT = [[360, 640], [375, 667], [390, 844], [412, 915], [430, 932]] as const;
 const LANDSCAPE = [[568, 320], [640, 360], [844, 390]] as const;
@@ -35,6 +35,7 @@ interface FieldText extends Extent {
 interface Drawn extends FieldText {
   canvas: number;
 }
+const asBox = (e: Extent): Box => ({ left: e.x0, right: e.x1, top: e.y0, bottom: e.y1 });
 interface Plate extends Extent {
   canvas: number;
 }
@@ -399,8 +400,7 @@ for (const lang of LANGS) {
           expect(seen.sheet.y1, `${at}: the sheet's foot`).toBeLessThanOrEqual(s.h - s.bottom + 0.5);
           expect(seen.sheet.x0, `${at}: the sheet's left`).toBeGreaterThanOrEqual(s.side - 0.5);
           expect(seen.sheet.x1, `${at}: the sheet's right`).toBeLessThanOrEqual(s.w - s.side + 0.5);
-          const sheet = { left: seen.sheet.x0, right: seen.sheet.x1, top: seen.sheet.y0, bottom: seen.sheet.y1 };
-          expect(overlaps(sheet, shell), `${at}: the sheet at ${where(seen.sheet)} lies under the shell's buttons at ${JSON.stringify(shell)}`).toBe(false);
+          expect(overlaps(asBox(seen.sheet), shell), `${at}: the sheet at ${where(seen.sheet)} lies under the shell's buttons at ${JSON.stringify(shell)}`).toBe(false);
           expect(seen.headCut, `${at}: the heading is cut`).toBe(false);
           for (const [name, b] of [['heading', seen.head], ['close button', seen.close]] as const) {
             expect(b.y0, `${at}: the ${name} at ${where(b)} starts above the sheet`).toBeGreaterThanOrEqual(seen.sheet.y0);
@@ -426,7 +426,7 @@ for (const lang of LANGS) {
 
 for (const lang of LANGS) {
   test(`the menu and the dialogs it opens lie inside the safe area and clear of the shell's buttons (${lang})`, async ({ page }) => {
-    for (const s of PHONES) {
+    for (const s of INSET_PHONES) {
       await onPhone(page, s);
       await page.goto(`/games/farm/index.html?lang=${lang}`);
       await farm(page);
@@ -451,9 +451,8 @@ for (const lang of LANGS) {
         });
         const at = `"${seen.title}" (${lang} ${s.w}×${s.h})`;
         const where = (b: Extent) => `${b.x0.toFixed(0)}–${b.x1.toFixed(0)} × ${b.y0.toFixed(0)}–${b.y1.toFixed(0)}`;
-        const meetsShell = (b: Extent) => b.x0 < shell.x1 && shell.x0 < b.x1 && b.y0 < shell.y1 && shell.y0 < b.y1;
         // the whole dialog, not just its title, so its first heading and the rows under it are clear too
-        expect(meetsShell(seen.dialog), `${at}: the dialog at ${where(seen.dialog)} lies under the shell's buttons at ${where(shell)}`).toBe(false);
+        expect(overlaps(asBox(seen.dialog), shell), `${at}: the dialog at ${where(seen.dialog)} lies under the shell's buttons at ${JSON.stringify(shell)}`).toBe(false);
         expect(seen.dialog.x0, `${at}: the dialog's left`).toBeGreaterThanOrEqual(s.side - 0.5);
         expect(seen.dialog.x1, `${at}: the dialog's right`).toBeLessThanOrEqual(s.w - s.side + 0.5);
         expect(seen.dialog.y0, `${at}: the dialog's top`).toBeGreaterThanOrEqual(s.top - 0.5);

@@ -69,8 +69,17 @@ function tail(r: Raster, path: readonly (readonly [number, number])[], sway: num
   const discs = path.map(([x, y], i) => [x + Math.round((sway * i) / (path.length - 1)), y] as const);
   const xs = discs.map((d) => d[0]);
   const ys = discs.map((d) => d[1]);
+  // The union of the discs, marked disc by disc rather than testing every disc at every pixel.
+  const union = new Uint8Array(SIZE * SIZE);
+  for (const [cx, cy] of discs) {
+    for (let y = Math.max(0, cy - radius); y <= Math.min(SIZE - 1, cy + radius); y++) {
+      for (let x = Math.max(0, cx - radius); x <= Math.min(SIZE - 1, cx + radius); x++) {
+        if ((x - cx) ** 2 + (y - cy) ** 2 <= radius * radius) union[y * SIZE + x] = 1;
+      }
+    }
+  }
   const inside = within(
-    (x, y) => discs.some(([cx, cy]) => (x - cx) ** 2 + (y - cy) ** 2 <= radius * radius),
+    (x, y) => union[y * SIZE + x] === 1,
     Math.min(...xs) - radius, Math.min(...ys) - radius, Math.max(...xs) + radius, Math.max(...ys) + radius,
   );
   const tipY = Math.min(...discs.map((d) => d[1])) - radius + 1;

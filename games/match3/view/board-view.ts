@@ -29,7 +29,18 @@ export function tileBox(r: number, c: number): { x: number; y: number; s: number
   return { x: c * geo.CELL + geo.GAP, y: r * geo.CELL + geo.GAP, s: tileSize() };
 }
 
+// A tile's markup depends only on its kind and tier in the language chosen at load: made once for
+// each, not once per tile of every deal, refill and shuffle.
+const markupOf = new Map<string, string>();
+
 export function tileMarkup(t: number, lv: number): string {
+  const key = `${t}:${lv}`;
+  let out = markupOf.get(key);
+  if (out === undefined) markupOf.set(key, (out = buildTileMarkup(t, lv)));
+  return out;
+}
+
+function buildTileMarkup(t: number, lv: number): string {
   const k = TYPES[t]?.k ?? '';
   const icon = artSvg(k, 'art') || glyph(k);
   let out = `<div class="icon">${icon}</div>`;

@@ -1,5 +1,5 @@
-// The raccoon's frames as a constant sheet of row strings. The rows are rasterised once, when an
-// animation is first read, from a few shaded shapes per pose (each shape ringed in the outline
+// The raccoon's frames as a constant sheet of row strings. The rows are rasterised once, when a
+// frame is first read, from a few shaded shapes per pose (each shape ringed in the outline
 // colour), and the record is frozen: readers only ever see plain data.
 
 export interface SpriteSheet {
@@ -69,8 +69,17 @@ function tail(r: Raster, path: readonly (readonly [number, number])[], sway: num
   const discs = path.map(([x, y], i) => [x + Math.round((sway * i) / (path.length - 1)), y] as const);
   const xs = discs.map((d) => d[0]);
   const ys = discs.map((d) => d[1]);
+  // The union of the discs, marked disc by disc rather than testing every disc at every pixel.
+  const union = new Uint8Array(SIZE * SIZE);
+  for (const [cx, cy] of discs) {
+    for (let y = Math.max(0, cy - radius); y <= Math.min(SIZE - 1, cy + radius); y++) {
+      for (let x = Math.max(0, cx - radius); x <= Math.min(SIZE - 1, cx + radius); x++) {
+        if ((x - cx) ** 2 + (y - cy) ** 2 <= radius * radius) union[y * SIZE + x] = 1;
+      }
+    }
+  }
   const inside = within(
-    (x, y) => discs.some(([cx, cy]) => (x - cx) ** 2 + (y - cy) ** 2 <= radius * radius),
+    (x, y) => union[y * SIZE + x] === 1,
     Math.min(...xs) - radius, Math.min(...ys) - radius, Math.max(...xs) + radius, Math.max(...ys) + radius,
   );
   const tipY = Math.min(...discs.map((d) => d[1])) - radius + 1;
@@ -166,24 +175,22 @@ function once<A extends unknown[]>(draw: (...a: A) => string[]): (...a: A) => st
 }
 
 /**
- * Each animation's poses are rasterised the first time it is read and kept: the page's first picture
- * needs only the side views, and the rest are not drawn before a screen asks for them.
+ * Each pose is rasterised the first time its frame is read and kept: the page's first picture needs
+ * only the poses it shows, and the rest are not drawn before a screen asks for them. An animation's
+ * length is known without drawing any of its poses.
  */
-function lazily(list: Record<string, () => readonly string[][]>): Readonly<Record<string, readonly (readonly string[])[]>> {
-  const anim = {};
-  for (const [name, draw] of Object.entries(list)) {
-    let frames: readonly (readonly string[])[] | null = null;
-    Object.defineProperty(anim, name, {
-      enumerable: true,
-      get() {
-        if (!frames) {
-          const drawn = draw();
-          for (const f of drawn) Object.freeze(f);
-          frames = Object.freeze(drawn);
-        }
-        return frames;
-      },
+function lazily(list: Record<string, readonly (() => string[])[]>): Readonly<Record<string, readonly (readonly string[])[]>> {
+  const anim: Record<string, readonly (readonly string[])[]> = {};
+  for (const [name, poses] of Object.entries(list)) {
+    const frames: (readonly string[])[] = new Array<readonly string[]>(poses.length);
+    poses.forEach((draw, i) => {
+      let rows: readonly string[] | null = null;
+      Object.defineProperty(frames, i, {
+        enumerable: true,
+        get: () => (rows ??= Object.freeze(draw())),
+      });
     });
+    anim[name] = Object.freeze(frames);
   }
   return Object.freeze(anim);
 }
@@ -193,12 +200,12 @@ function build(): SpriteSheet {
   const front = once(frontView);
   const still = (sway: number): Pose => ({ sway: sway * 2, stride: 0, mouth: 0 });
   const anim = lazily({
-    walk_side: () => SWING.map((s) => side({ sway: s * 2, stride: s, mouth: 0 })),
-    idle_front: () => SWING.map((s) => front(still(s), false)),
-    idle_back: () => SWING.map((s) => front(still(s), true)),
-    idle_side: () => SWING.map((s) => side(still(s))),
-    eat_front: () => CHEW.map((m, i) => front({ sway: CHEW_SWAY[i]!, stride: 0, mouth: m }, false)),
-    eat_side: () => CHEW.map((m, i) => side({ sway: CHEW_SWAY[i]!, stride: 0, mouth: m })),
+    walk_side: SWING.map((s) => () => side({ sway: s * 2, stride: s, mouth: 0 })),
+    idle_front: SWING.map((s) => () => front(still(s), false)),
+    idle_back: SWING.map((s) => () => front(still(s), true)),
+    idle_side: SWING.map((s) => () => side(still(s))),
+    eat_front: CHEW.map((m, i) => () => front({ sway: CHEW_SWAY[i]!, stride: 0, mouth: m }, false)),
+    eat_side: CHEW.map((m, i) => () => side({ sway: CHEW_SWAY[i]!, stride: 0, mouth: m })),
   });
   return Object.freeze({ palette: Object.freeze(PALETTE.slice()), size: SIZE, anim });
 }

@@ -145,9 +145,11 @@ export function boot(): void {
   initProgressArt();
   initUI();
   // The markup is complete before the field is measured: one layout of the whole page at start-up,
-  // not one before the shop and readouts are filled in and another after.
+  // not one before the shop and readouts are filled in and another after. The saved page zoom is
+  // part of it: applied afterwards, it would restyle the page and have the field measured again.
   syncUI();
-  resize();
+  loadViewLocal();
+  applyPageZoom();
   ensureRaccoons();
   syncUI();
 
@@ -183,9 +185,6 @@ export function boot(): void {
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible' && readPending() > 0) void retrySync();
   });
-
-  loadViewLocal();
-  applyPageZoom();
 
   installHooks();
 

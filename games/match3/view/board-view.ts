@@ -29,7 +29,18 @@ export function tileBox(r: number, c: number): { x: number; y: number; s: number
   return { x: c * geo.CELL + geo.GAP, y: r * geo.CELL + geo.GAP, s: tileSize() };
 }
 
+// A tile's markup depends only on its kind and tier in the language chosen at load: made once for
+// each, not once per tile of every deal, refill and shuffle.
+const markupOf = new Map<string, string>();
+
 export function tileMarkup(t: number, lv: number): string {
+  const key = `${t}:${lv}`;
+  let out = markupOf.get(key);
+  if (out === undefined) markupOf.set(key, (out = buildTileMarkup(t, lv)));
+  return out;
+}
+
+function buildTileMarkup(t: number, lv: number): string {
   const k = TYPES[t]?.k ?? '';
   const icon = artSvg(k, 'art') || glyph(k);
   let out = `<div class="icon">${icon}</div>`;
@@ -51,9 +62,23 @@ export function makeTileEl(t: number, lv: number): HTMLElement {
   el.style.width = `${s}px`;
   el.style.height = `${s}px`;
   el.style.setProperty('--tint', TYPES[t]?.tint ?? '#fff');
-  el.innerHTML = tileMarkup(t, lv);
+  el.appendChild(tileContent(t, lv));
   boardEl().appendChild(el);
   return el;
+}
+
+// The markup of each kind and tier is parsed once; every tile of it gets a copy of the nodes.
+const parsedOf = new Map<string, DocumentFragment>();
+
+function tileContent(t: number, lv: number): DocumentFragment {
+  const key = `${t}:${lv}`;
+  let parsed = parsedOf.get(key);
+  if (!parsed) {
+    const tpl = document.createElement('template');
+    tpl.innerHTML = tileMarkup(t, lv);
+    parsedOf.set(key, (parsed = tpl.content));
+  }
+  return parsed.cloneNode(true) as DocumentFragment;
 }
 
 /** A new piece with its tile appended to the board; the caller lays the board out afterwards. */
@@ -66,7 +91,7 @@ export function newCell(t: number, lv?: number): Match3Cell {
 export function refreshTileEl(cell: Match3Cell): void {
   cell.el.className = tileClass(cell.lv);
   cell.el.style.setProperty('--tint', TYPES[cell.t]?.tint ?? '#fff');
-  cell.el.innerHTML = tileMarkup(cell.t, cell.lv);
+  cell.el.replaceChildren(tileContent(cell.t, cell.lv));
 }
 
 export function layout(): void {

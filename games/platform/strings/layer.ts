@@ -289,6 +289,9 @@ export function createStrings(env: StringsEnv, variant: Variant): StringLayer {
         } else if (node.nodeType === 1 && (node === body || body.contains(node))) {
           const el = node as Element;
           if (el !== body) translateElAttrs(el, true);
+          // The parser adds most elements before their children, which then come as nodes of
+          // their own: an empty element has no subtree to walk.
+          if (!el.firstChild) continue;
           translateTextNodes(el, true);
           translateAttrs(el, true);
         }

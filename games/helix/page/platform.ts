@@ -1,6 +1,5 @@
 // The shared layers as this page uses them, each call guarded so the game plays without them.
 import type { SaveHandle, SaveOptions, PageLeaveHooks, SaveRecord } from '../../platform/save/types';
-import type { Vars } from '../../platform/strings/types';
 import type { QVStatsApi } from '../../../platform/stats/types';
 import { pageStore, readJSON, readText, writeText } from '../../platform/util/storage';
 import { translate } from '../../platform/util/translate';
@@ -12,10 +11,8 @@ interface SaveCalls {
   bindPageLeave?(handle: SaveHandle, hooks?: PageLeaveHooks): void;
 }
 
-/** The page's translator, or the source text with its placeholders filled. */
-export function T(msgid: string, vars?: Vars): string {
-  return translate(msgid, vars);
-}
+/** The page's translator, or without a string layer the source text with its placeholders filled. */
+export const T = translate;
 
 /** Runs one call into the stats record when it is there; its failures never reach play. */
 export function withStats(fn: (stats: QVStatsApi) => unknown): void {

@@ -3,10 +3,8 @@
 import { pageStore, readText } from '../../platform/util/storage';
 import { translate } from '../../platform/util/translate';
 
-/** Translates through the string layer; without it the msgid itself, placeholders filled. */
-export function T(msgid: string, vars?: Record<string, unknown> | null): string {
-  return translate(msgid, vars);
-}
+/** The page's translator, or without a string layer the source text with its placeholders filled. */
+export const T = translate;
 
 /** The art layer's inline picture for an id, or "" when it has none (or is absent). */
 export function artSvg(id: string, cls?: string, quiet?: boolean): string {

@@ -54,7 +54,8 @@ for (const [lang, loaded, unlocked, later] of [
     // the load toast has its full time; nothing announced what the farm already had
     await page.waitForTimeout(2500);
     expect((await toasts(page)).map((t) => t.text)).toEqual([loaded]);
-    await expect(page.locator('.up-row[data-key="sealer"]')).toBeVisible();
+    // shown in the shop list (the shop itself is a shut sheet here)
+    await expect(page.locator('.up-row[data-key="sealer"]:not([hidden])')).toHaveCount(1);
 
     await page.evaluate(() => window.__farm!.set({ totalEarned: 13000 }));
     await expect.poll(async () => (await toasts(page)).map((t) => t.text)).toEqual([loaded, later]);
@@ -78,7 +79,8 @@ test('a switch to the save id of a farm with progress announces none of the rows
   await page.waitForTimeout(2500);
   const before = (await toasts(page)).length;
   expect(await page.evaluate((id) => window.__farm!.switchSave(id), mine)).toBe(mine);
-  await expect(page.locator('.up-row[data-key="sealer"]')).toBeVisible();
+  // shown in the shop list (the shop itself is a shut sheet here)
+  await expect(page.locator('.up-row[data-key="sealer"]:not([hidden])')).toHaveCount(1);
   await page.waitForTimeout(500);
   expect((await toasts(page)).slice(before).map((t) => t.text)).toEqual([]);
 });

@@ -297,6 +297,39 @@ test('narrow screens: one sheet at a time, and the zoom control hides while one 
   await expect(page.locator('#btnToolsToggle')).toBeVisible();
 });
 
+test('a shut sheet lays out none of its rows, keeps them drawn while it slides away, and the wide columns always show theirs', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 760 });
+  await page.goto(PAGE.replace('zh-Hans', 'en'));
+  await hook(page);
+  const drawn = (sel: string) => page.evaluate((s) => document.querySelector(s)!.checkVisibility(), sel);
+  const firstRow = '#shopList .up-row:not([hidden]) .up-name';
+  // at start, before any sheet has opened, both sheets' rows are left unlaid
+  expect(await drawn(firstRow)).toBe(false);
+  expect(await drawn('#pgGoalHead')).toBe(false);
+  await page.locator('#btnShopToggle').click();
+  await expect(page.locator('#shopPanel')).toHaveClass(/open/);
+  expect(await drawn(firstRow)).toBe(true);
+  // a tap that shuts it: mid-slide the rows still show, and once it is off the screen they go
+  await page.locator('#shopClose').click();
+  await expect(page.locator('#shopPanel')).not.toHaveClass(/open/);
+  expect(await drawn(firstRow)).toBe(true);
+  await expect.poll(() => drawn(firstRow)).toBe(false);
+  // shut and opened again before the slide ends: it stays open and drawn
+  await page.locator('#btnShopToggle').click();
+  await page.locator('#shopClose').click();
+  await page.locator('#btnShopToggle').click();
+  await page.waitForTimeout(500);
+  await expect(page.locator('#shopPanel')).toHaveClass(/open/);
+  expect(await drawn(firstRow)).toBe(true);
+  await expect(page.locator(firstRow).first()).toBeInViewport();
+
+  await page.setViewportSize({ width: 1300, height: 760 });
+  await page.reload();
+  await hook(page);
+  expect(await drawn(firstRow)).toBe(true);
+  expect(await drawn('#pgGoalHead')).toBe(true);
+});
+
 test('while the app is hidden the farm stands still', async ({ page }) => {
   await page.clock.install();
   await page.goto(PAGE);

@@ -95,9 +95,30 @@ export function openSheet(): HTMLElement | null {
   return null;
 }
 
+/** Longer than the sheet's slide: its end is also taken when no transition runs or ends. */
+const SLIDE_MS = 400;
+
+/** Closes one sheet, keeping its rows drawn until it has slid off the screen. */
+function shut(el: HTMLElement | null): void {
+  if (!el?.classList.contains('open')) return;
+  el.classList.remove('open');
+  el.classList.add('closing');
+  let timer = 0;
+  const done = (e?: TransitionEvent): void => {
+    if (e && (e.target !== el || e.propertyName !== 'transform')) return;
+    el.removeEventListener('transitionend', done);
+    el.removeEventListener('transitioncancel', done);
+    clearTimeout(timer);
+    el.classList.remove('closing');
+  };
+  el.addEventListener('transitionend', done);
+  el.addEventListener('transitioncancel', done);
+  timer = window.setTimeout(done, SLIDE_MS);
+}
+
 function shutSheets(): void {
-  $('shopPanel')?.classList.remove('open');
-  $('stagePanel')?.classList.remove('open');
+  shut($('shopPanel'));
+  shut($('stagePanel'));
   backdrop?.classList.remove('show');
   document.body.classList.remove('sheet-open');
   syncInert();

@@ -120,3 +120,34 @@ test('an idle board nudges a valid pair after 15 s, and a press takes the hint d
   await page.clock.runFor(16_000);
   await expect(page.locator('#board .tile.hint')).toHaveCount(0);
 });
+
+test('a closed panel lays out nothing inside it, stays drawn while it fades out, and shows whole when it opens', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto(PAGE + '?lang=en');
+  const drawn = (sel: string) => page.evaluate((s) => document.querySelector(s)!.checkVisibility(), sel);
+  // the start panel shows; the result and the codex, closed from the start, are not laid out
+  expect(await drawn('#btnBegin')).toBe(true);
+  expect(await drawn('#resTitle')).toBe(false);
+  expect(await drawn('#btnCodexClose')).toBe(false);
+  await page.locator('#btnBegin').click();
+  await expect(page.locator('#ovStart')).not.toHaveClass(/show/);
+  // the start panel fades out whole, then is left unlaid too
+  expect(await drawn('#btnBegin')).toBe(true);
+  await expect.poll(() => drawn('#btnBegin')).toBe(false);
+  await page.locator('#btnCodex').click();
+  await expect(page.locator('#btnCodexClose')).toBeInViewport();
+  await expect(page.locator('#codexList')).not.toBeEmpty();
+  expect(await drawn('#codexList')).toBe(true);
+  await page.locator('#btnCodexClose').click();
+  expect(await drawn('#btnCodexClose')).toBe(true);
+  await expect.poll(() => drawn('#btnCodexClose')).toBe(false);
+  await expect(page.locator('#btnCodex')).toBeFocused();
+  // opened and closed again within one fade: it ends open and drawn
+  await page.locator('#btnCodex').click();
+  await page.locator('#btnCodexClose').click();
+  await page.locator('#btnCodex').click();
+  await page.waitForTimeout(500);
+  await expect(page.locator('#ovCodex')).toHaveClass(/show/);
+  expect(await drawn('#btnCodexClose')).toBe(true);
+  await expect(page.locator('#btnCodexClose')).toBeInViewport();
+});

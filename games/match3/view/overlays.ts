@@ -63,6 +63,8 @@ export function openOverlay(id: OverlayId, focusId?: string): void {
   stack.push({ id, back, hides });
   if (el.hidden) {
     el.classList.remove('show');
+    // laid out already, so its panel can take the focus before it fades in
+    el.classList.add('drawn');
     el.hidden = false;
     requestAnimationFrame(() => {
       if (!el.hidden && isShown(id)) el.classList.add('show');
@@ -74,6 +76,25 @@ export function openOverlay(id: OverlayId, focusId?: string): void {
   if (!focusEl(focusId ? $(focusId) : null)) focusEl(el.querySelector<HTMLElement>('.panel'));
 }
 
+/** Longer than an overlay's fade: its end is also taken when no transition runs or ends. */
+const FADE_MS = 400;
+
+/** Keeps a closing overlay's panel drawn until it has faded out. */
+function fadeOut(el: HTMLElement): void {
+  el.classList.add('drawn');
+  let timer = 0;
+  const done = (e?: TransitionEvent): void => {
+    if (e && (e.target !== el || e.propertyName !== 'opacity')) return;
+    el.removeEventListener('transitionend', done);
+    el.removeEventListener('transitioncancel', done);
+    clearTimeout(timer);
+    if (!el.classList.contains('show')) el.classList.remove('drawn');
+  };
+  el.addEventListener('transitionend', done);
+  el.addEventListener('transitioncancel', done);
+  timer = window.setTimeout(done, FADE_MS);
+}
+
 /**
  * Hides an overlay. The focus goes to `focusId` when given, else back where it was when the
  * overlay opened, else to the board; an overlay still open below takes it when none of these can.
@@ -83,8 +104,12 @@ export function closeOverlay(id: OverlayId, focusId?: string): void {
   const i = stack.findIndex((l) => l.id === id);
   const layer = i >= 0 ? stack.splice(i, 1)[0] : null;
   if (el) {
+    if (el.classList.contains('show') && !layer?.hides) fadeOut(el);
     el.classList.remove('show');
-    if (layer?.hides) el.hidden = true;
+    if (layer?.hides) {
+      el.hidden = true;
+      el.classList.remove('drawn');
+    }
   }
   settle();
   const hadFocus = !!el && (el.contains(document.activeElement) || document.activeElement === document.body);

@@ -314,6 +314,11 @@ test('a shut sheet lays out none of its rows, keeps them drawn while it slides a
   await expect(page.locator('#shopPanel')).not.toHaveClass(/open/);
   expect(await drawn(firstRow)).toBe(true);
   await expect.poll(() => drawn(firstRow)).toBe(false);
+  // shut while it still slides in: drawn until it is off the screen
+  await page.locator('#btnShopToggle').click();
+  await page.evaluate(() => document.getElementById('shopClose')!.click());
+  expect(await drawn(firstRow)).toBe(true);
+  await expect.poll(() => drawn(firstRow)).toBe(false);
   // shut and opened again before the slide ends: it stays open and drawn
   await page.locator('#btnShopToggle').click();
   await page.locator('#shopClose').click();

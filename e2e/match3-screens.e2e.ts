@@ -142,6 +142,11 @@ test('a closed panel lays out nothing inside it, stays drawn while it fades out,
   expect(await drawn('#btnCodexClose')).toBe(true);
   await expect.poll(() => drawn('#btnCodexClose')).toBe(false);
   await expect(page.locator('#btnCodex')).toBeFocused();
+  // closed while it still fades in: drawn until it has faded out
+  await page.locator('#btnCodex').click();
+  await page.evaluate(() => document.getElementById('btnCodexClose')!.click());
+  expect(await drawn('#btnCodexClose')).toBe(true);
+  await expect.poll(() => drawn('#btnCodexClose')).toBe(false);
   // opened and closed again within one fade: it ends open and drawn
   await page.locator('#btnCodex').click();
   await page.locator('#btnCodexClose').click();

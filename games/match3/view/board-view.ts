@@ -192,6 +192,7 @@ function sizeBoard(w: number, h: number): void {
   buildGridBg();
   if (keyCursor) showKeyCursor(keyCursor.p);
   sized = true;
+  board.classList.remove('unsized');
 }
 
 /** The cell pitch for a frame of `w` × `h` px. */
@@ -215,6 +216,9 @@ export function watchBoardFrame(): void {
     layoutInPlace();
     return;
   }
+  // Until its first sizing the board lays out nothing inside it: the tiles dealt at boot are laid
+  // out once, at their size, rather than first at the default pitch and then again.
+  boardEl().classList.add('unsized');
   new ResizeObserver((entries) => {
     const box = entries[entries.length - 1]?.borderBoxSize?.[0];
     // the frame's border box is its client box: it has neither border nor scrollbar
@@ -222,8 +226,11 @@ export function watchBoardFrame(): void {
     const h = box ? Math.round(box.blockSize) : frame.clientHeight;
     // a resize the window's own listener already handled needs nothing more
     if (sized && cellFor(w, h) === geo.CELL) return;
+    const first = !sized;
     sizeBoard(w, h);
-    layoutInPlace();
+    // tiles never drawn before have no place to glide from
+    if (first) layout();
+    else layoutInPlace();
   }).observe(frame, { box: 'border-box' });
 }
 

@@ -77,21 +77,20 @@ export function openOverlay(id: OverlayId, focusId?: string): void {
 }
 
 /** Longer than an overlay's fade: its end is also taken when no transition runs or ends. */
-const FADE_MS = 400;
+const FADE_MS = 700;
 
 /** Keeps a closing overlay's panel drawn until it has faded out. */
 function fadeOut(el: HTMLElement): void {
   el.classList.add('drawn');
   let timer = 0;
+  // only its own end: the cancel of a fade-in still running comes first
   const done = (e?: TransitionEvent): void => {
     if (e && (e.target !== el || e.propertyName !== 'opacity')) return;
     el.removeEventListener('transitionend', done);
-    el.removeEventListener('transitioncancel', done);
     clearTimeout(timer);
     if (!el.classList.contains('show')) el.classList.remove('drawn');
   };
   el.addEventListener('transitionend', done);
-  el.addEventListener('transitioncancel', done);
   timer = window.setTimeout(done, FADE_MS);
 }
 

@@ -96,7 +96,7 @@ export function openSheet(): HTMLElement | null {
 }
 
 /** Longer than the sheet's slide: its end is also taken when no transition runs or ends. */
-const SLIDE_MS = 400;
+const SLIDE_MS = 700;
 
 /** Closes one sheet, keeping its rows drawn until it has slid off the screen. */
 function shut(el: HTMLElement | null): void {
@@ -104,15 +104,14 @@ function shut(el: HTMLElement | null): void {
   el.classList.remove('open');
   el.classList.add('closing');
   let timer = 0;
+  // only its own end: the cancel of a slide-in still running comes first
   const done = (e?: TransitionEvent): void => {
     if (e && (e.target !== el || e.propertyName !== 'transform')) return;
     el.removeEventListener('transitionend', done);
-    el.removeEventListener('transitioncancel', done);
     clearTimeout(timer);
     el.classList.remove('closing');
   };
   el.addEventListener('transitionend', done);
-  el.addEventListener('transitioncancel', done);
   timer = window.setTimeout(done, SLIDE_MS);
 }
 

@@ -1,10 +1,14 @@
 // Boot of every game page at phone size: when the first animation frame after the load event
-// runs (ms from navigation start, median of 7 fresh loads) and the longest main-thread task from
+// runs (ms from navigation start, median of 11 fresh loads) and the longest main-thread task from
 // navigation until one second after that frame. A blank page with one canvas is measured in the
-// same run, so each figure can be read as a ratio to it.
+// same run, so each figure can be read as a ratio to it: no page may start more than 4.5 times
+// slower than that blank page.
 import { benchSession, median, PHONE } from './bench-kit';
 
-const LOADS = 7;
+// One load varies by ±10 ms on a quiet machine, the blank page's 20 ms included: fewer loads let
+// the ratio swing by half a unit from run to run.
+const LOADS = 11;
+const RATIO_GOAL = 4.5;
 const PAGES: [string, string][] = [
   ['blank canvas (reference)', 'e2e/fixtures/boot-blank/index.html'],
   ['Gearhaul', 'games/backpack/index.html'],
@@ -73,12 +77,14 @@ export async function bench(): Promise<string[]> {
     // The long-task figure is the median over the loads of each load's longest task, as the frame
     // figure is a median: one load slowed by the rest of the machine does not decide it.
     const task = median(tasks);
-    const ratio = k === 0 ? '' : ` (${(frame / ref).toFixed(1)}× reference)`;
-    const goal = frame <= 120 && task <= 50 ? 'meets' : 'MISSES';
+    const times = frame / ref;
+    const ratio = k === 0 ? '' : ` (${times.toFixed(1)}× reference)`;
+    const goal = frame <= 120 && task <= 50 && (k === 0 || times <= RATIO_GOAL) ? 'meets' : 'MISSES';
     return (
       `boot ${name}, 390×844 @2x: first frame after load ${frame.toFixed(0)} ms from navigation start` +
       `${ratio} (median of ${LOADS}; ${frames.map((f) => f.toFixed(0)).join(' ')}), ` +
-      `longest task ${ms(task)} (median of ${LOADS}; worst ${ms(Math.max(...tasks))}) — ${goal} the 120 ms / 50 ms goal`
+      `longest task ${ms(task)} (median of ${LOADS}; worst ${ms(Math.max(...tasks))}) — ` +
+      `${goal} the 120 ms / 50 ms / ${RATIO_GOAL}× goal`
     );
   });
 }

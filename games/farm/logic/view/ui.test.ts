@@ -94,9 +94,10 @@ describe('toast, sheets and keys', () => {
   test('at most one sheet is open; its toggle closes it again', () => {
     $('btnStageToggle').click();
     $('btnShopToggle').click();
-    expect([$('stagePanel').className, $('shopPanel').className, document.body.className]).toEqual(['', 'open', 'sheet-open']);
+    const open = (id: string) => $(id).classList.contains('open');
+    expect([open('stagePanel'), open('shopPanel'), document.body.className]).toEqual([false, true, 'sheet-open']);
     $('btnShopToggle').click();
-    expect([$('shopPanel').className, document.body.className]).toEqual(['', '']);
+    expect([open('shopPanel'), document.body.className]).toEqual([false, '']);
   });
 
   test('Space sells unless the modal is shown or a button has the focus', () => {

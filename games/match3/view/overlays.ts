@@ -3,6 +3,7 @@
 // or covered panel's buttons take neither taps nor keys. An opened overlay takes the focus, and
 // closing it gives the focus back to where it came from (or to the board).
 import { $ } from '../page/env';
+import { afterTransition } from '../../platform/util/transition-end';
 
 export const OVERLAY_IDS = ['ovStart', 'ovResult', 'ovCodex', 'restart-confirm'] as const;
 export type OverlayId = (typeof OVERLAY_IDS)[number];
@@ -82,16 +83,9 @@ const FADE_MS = 700;
 /** Keeps a closing overlay's panel drawn until it has faded out. */
 function fadeOut(el: HTMLElement): void {
   el.classList.add('drawn');
-  let timer = 0;
-  // only its own end: the cancel of a fade-in still running comes first
-  const done = (e?: TransitionEvent): void => {
-    if (e && (e.target !== el || e.propertyName !== 'opacity')) return;
-    el.removeEventListener('transitionend', done);
-    clearTimeout(timer);
+  afterTransition(el, 'opacity', FADE_MS, () => {
     if (!el.classList.contains('show')) el.classList.remove('drawn');
-  };
-  el.addEventListener('transitionend', done);
-  timer = window.setTimeout(done, FADE_MS);
+  });
 }
 
 /**

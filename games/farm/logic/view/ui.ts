@@ -1,6 +1,7 @@
 // The screen furniture around the field: top bar readouts, the stage panel and the sheets of
 // narrow screens.
 import { translate as T } from '../../../platform/util/translate';
+import { afterTransition } from '../../../platform/util/transition-end';
 import { MATS, fmt, state, trashMax, waterMax } from '../rules/state';
 import { shownAmount } from '../rules/economy';
 import {
@@ -103,16 +104,7 @@ function shut(el: HTMLElement | null): void {
   if (!el?.classList.contains('open')) return;
   el.classList.remove('open');
   el.classList.add('closing');
-  let timer = 0;
-  // only its own end: the cancel of a slide-in still running comes first
-  const done = (e?: TransitionEvent): void => {
-    if (e && (e.target !== el || e.propertyName !== 'transform')) return;
-    el.removeEventListener('transitionend', done);
-    clearTimeout(timer);
-    el.classList.remove('closing');
-  };
-  el.addEventListener('transitionend', done);
-  timer = window.setTimeout(done, SLIDE_MS);
+  afterTransition(el, 'transform', SLIDE_MS, () => el.classList.remove('closing'));
 }
 
 function shutSheets(): void {

@@ -1,7 +1,10 @@
 // A panel that slides or fades away keeps its contents drawn until its transition has ended, and
 // only then lays them out no more.
 
-const pending = new WeakMap<Element, () => void>();
+// The waiting wait is kept on the element, under a key every copy of this module shares, so the
+// module itself holds no state.
+const WAIT = Symbol.for('afterTransition.wait');
+type Waiting = Element & { [WAIT]?: () => void };
 
 /**
  * Runs `then` once `el`'s own transition of `property` ends, or after `fallbackMs` when none runs
@@ -9,13 +12,13 @@ const pending = new WeakMap<Element, () => void>();
  * transition still running the other way comes first. A later call for the same element replaces
  * a waiting one, so an older wait never cuts a newer slide short.
  */
-export function afterTransition(el: Element, property: string, fallbackMs: number, then: () => void): void {
-  pending.get(el)?.();
+export function afterTransition(el: Waiting, property: string, fallbackMs: number, then: () => void): void {
+  el[WAIT]?.();
   let timer = 0;
   const stop = (): void => {
     el.removeEventListener('transitionend', end);
     clearTimeout(timer);
-    pending.delete(el);
+    delete el[WAIT];
   };
   const end = (e?: Event): void => {
     if (e && (e.target !== el || (e as TransitionEvent).propertyName !== property)) return;
@@ -24,5 +27,5 @@ export function afterTransition(el: Element, property: string, fallbackMs: numbe
   };
   el.addEventListener('transitionend', end);
   timer = window.setTimeout(end, fallbackMs);
-  pending.set(el, stop);
+  el[WAIT] = stop;
 }

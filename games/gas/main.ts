@@ -118,29 +118,43 @@ const pump = createPump({
   raf: (cb) => win.requestAnimationFrame(cb),
   caf: (id) => win.cancelAnimationFrame(id),
   render: () => render(),
+  redraw: () => render(true),
   flush: gasSaveFlush,
   litres: (v) => T('{delivered} 升', { delivered: fmtNum(v, 1) }),
 });
 
-function render() {
+// The markup each region was last built from.
+let drawn = { hud: '', stage: '', log: '' };
+
+/**
+ * Rebuilds the HUD, the stage and the log from the state. With `onlyChanged`, a region whose
+ * markup is the same as last time is left as it is: a rebuild that changes nothing would still
+ * replace the button under a finger or a held key, and the rest of that press (the lift, the key
+ * coming up) would go to a button no longer in the page.
+ */
+function render(onlyChanged = false) {
   const S = game.S;
   const hud = doc.getElementById('hud');
   const stage = doc.getElementById('stage');
   const log = doc.getElementById('log');
-  if (hud) hud.innerHTML = screens.hudHTML();
+  const was = drawn;
+  const next = { hud: screens.hudHTML(), stage: screens.stageHTML(), log: screens.logHTML() };
+  const redo = (region: keyof typeof next) => !onlyChanged || next[region] !== was[region];
+  drawn = next;
+  if (hud && redo('hud')) hud.innerHTML = next.hud;
   // A touch's later events go to the element it started on: a held nozzle replaced by the rebuild
   // would take the finger's lift out of the page with it, so the held button itself is kept.
   const held = pump.holding ? doc.getElementById('fuelBtn') : null;
   const focused = stage && doc.activeElement instanceof HTMLElement && stage.contains(doc.activeElement) ? doc.activeElement : null;
-  if (stage) {
-    stage.innerHTML = screens.stageHTML();
+  if (stage && redo('stage')) {
+    stage.innerHTML = next.stage;
     stage.scrollTop = 0;
     const fresh = held && doc.getElementById('fuelBtn');
     if (held && fresh) fresh.replaceWith(held);
     if (focused) refocus(stage, focused);
   }
-  if (log) {
-    log.innerHTML = screens.logHTML();
+  if (log && redo('log')) {
+    log.innerHTML = next.log;
     log.scrollTop = log.scrollHeight;
   }
   const btn = doc.getElementById('fuelBtn');
@@ -180,7 +194,7 @@ if (GAS_SAVE && win.GameSave) {
       onHidden: () => pump.fuelPause(),
       onVisible: () => {
         pump.fuelResume();
-        render();
+        render(true);
       },
     });
   } catch {

@@ -20,6 +20,7 @@ function rig() {
     raf: (cb) => ((pending = cb), 1),
     caf: () => void (pending = null),
     render: () => {},
+    redraw: () => {},
     flush: () => {},
     litres: (v) => `${v} L`,
   });

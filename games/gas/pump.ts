@@ -13,6 +13,8 @@ export interface PumpPort {
   raf(cb: (t: number) => void): number;
   caf(id: number): void;
   render(): void;
+  /** Draws what changed while the page was away, leaving the rest of the screen in place. */
+  redraw(): void;
   flush(): void;
   /** "{delivered} 升" in the page's language. */
   litres(v: number): string;
@@ -168,7 +170,7 @@ export function createPump(port: PumpPort) {
     }
     if (pageHidden()) return;
     fuelResume();
-    port.render();
+    port.redraw();
   }
 
   /** Window-wide release and cancel listeners; returns their unbinder. */

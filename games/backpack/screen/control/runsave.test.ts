@@ -8,7 +8,7 @@ import { describe, expect, test } from 'vitest';
 
 Object.assign(globalThis, bag, battle);
 const { normalizeIdleItem, normalizeMount, knownPlacement, loadMounts, migrateValueOf, saveRecord, savedScalars, savedUid } = await import('./runsave');
-const { state } = await import('../state/state');
+const { state, nextUid } = await import('../state/state');
 
 describe('normalizeIdleItem', () => {
   test.each([
@@ -80,17 +80,33 @@ test('the save record holds its fields in order, and a stash entry round-trips t
   expect(back).toEqual(state.idle);
 });
 
-test.each([
-  ['a sound next uid as stored', 12, 12],
-  ['a fractional one made whole', 12.4, 12],
-  ['absent, 0 or a text: the number of pieces + 1', undefined, 4],
-  ['0', 0, 4],
-  ['a text', '12', 4],
-  ['2^53, where adding one no longer counts on', 2 ** 53, 4],
-  ['1e308 of a damaged save', 1e308, 4],
-  ['Infinity', Infinity, 4],
-])('the saved next uid: %s', (_name, input, out) => {
-  expect(savedUid(input, 4)).toBe(out);
+describe('uids', () => {
+  test.each([
+    ['a sound next uid as stored', 12, 12],
+    ['a fractional one made whole', 12.4, 12],
+    ['absent, 0 or a text: the number of pieces + 1', undefined, 4],
+    ['0', 0, 4],
+    ['a text', '12', 4],
+    ['2^53, where adding one no longer counts on', 2 ** 53, 4],
+    ['1e308 of a damaged save', 1e308, 4],
+    ['Infinity', Infinity, 4],
+  ])('the saved next uid: %s', (_name, input, out) => {
+    expect(savedUid(input, 4)).toBe(out);
+  });
+
+  const sword = (uid?: number) => ({ uid, id: 'sw_w1', level: 1, r: 3, c: 3, rot: 0 });
+
+  test('in play the counter never passes the bound: past it, the smallest uid no item holds or moved this round', () => {
+    Object.assign(state, { uid: 1e9 - 1, placements: [sword(1)], idle: [{ uid: 3, id: 'sw_w1', level: 1, rot: 0 }], mounts: [], moved: { 2: 1 } });
+    const buy = (): number => {
+      const uid = nextUid();
+      state.placements.push({ ...sword(), uid });
+      return uid;
+    };
+    expect([buy(), buy(), buy(), buy()]).toEqual([1e9 - 1, 1e9, 4, 5]);
+    expect(state.uid).toBe(1e9);
+    state.moved = {};
+  });
 });
 
 describe('savedScalars', () => {

@@ -9,6 +9,7 @@ import { pageStore, readText, writeText, removeKey, parseJSON } from '../../../p
 import { isRecord } from '../../../platform/util/numbers';
 import { firstFit, refreshBadFlags } from '../state/bag';
 import { reconcileMounts } from '../state/mounts';
+import { UID_MAX } from '../state/uids';
 import { rollShop } from '../view/shelf';
 import { seedSeen } from '../view/codex';
 import { render } from '../view/topbar';
@@ -83,13 +84,6 @@ export function save(): void {
 
 const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 const roundOr0 = (v: unknown): number => Math.round(num(v) ?? 0);
-
-/**
- * The highest uid a save is read with. A run hands out one uid per item it gains, so none comes
- * near it, while counting on from it stays exact: at 2^53 and beyond, adding one gives the same
- * number back and every new piece would share one uid.
- */
-export const UID_MAX = 1e9;
 
 /** A saved item's uid: whole, and 0 (a fresh one is handed out at the end of the load) beyond `UID_MAX`. */
 const uidOf = (v: unknown): number => {

@@ -1,7 +1,8 @@
 // Gearhaul's run flow held to what a player expects: one press is one fight, a fight's outcome
-// survives closing the app at its result card, damaged saves load in range, a resumed run has its
-// music, long messages stay up to be read and never overlap the endless tip, header floats keep
-// apart, and the battle screen shows both cards whole on every phone.
+// survives closing the app at its result card, damaged saves load in range with their elements on
+// their star slots, a resumed run has its music, long messages stay up to be read and never overlap
+// the endless tip, header floats keep apart, and the battle screen shows both cards whole on every
+// phone.
 import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
 import { SAVE, readSave, startRun, fight, oldSave, boot, strongSave, fixOutcome } from './gearhaul-kit';
@@ -242,6 +243,36 @@ for (const [name, over] of [
       .toEqual(['oak_shield', 'sw_w1', 'tr_charm', 'wp_spear_1']);
   });
 }
+
+test('a damaged save\'s uids are mended with each element kept on the star slot it hangs on, and a reload gives the same save back', async ({ page }) => {
+  // The ultimate sword shares its uid with the sword before it; the staff's uid is beyond the bound.
+  const placements = [
+    { uid: 1, id: 'sw_w1', level: 1, r: 3, c: 3, rot: 0 },
+    { uid: 1, id: 'sw_u1', level: 1, r: 3, c: 5, rot: 0 },
+    { uid: 2e9, id: 'fi_u1', level: 1, r: 3, c: 6, rot: 0 },
+  ];
+  const mounts = [
+    { uid: 7, id: 'ele_fire', level: 1, kind: 'body', host: 1 },
+    { uid: 8, id: 'ele_ice', level: 1, kind: 'body', host: 2e9 },
+  ];
+  await boot(page, { ...strongSave('quest', 3), placements, mounts, uid: 9 });
+  await page.clock.runFor(2500);
+  await expect(page.locator('#toast')).not.toHaveText(/星位/);
+  const saved = (await readSave(page))!;
+  const uidOf = (id: string) => saved.placements.find((p: { id: string }) => p.id === id).uid as number;
+  const uids = saved.placements.map((p: { uid: number }) => p.uid);
+  expect(new Set(uids).size, `uids ${uids}`).toBe(3);
+  expect(Math.max(...uids, ...saved.mounts.map((m: { uid: number }) => m.uid))).toBeLessThan(saved.uid);
+  expect(saved.idle).toEqual([]);
+  expect(saved.mounts.map((m: { id: string; host: number }) => [m.id, m.host])).toEqual([['ele_fire', uidOf('sw_u1')], ['ele_ice', uidOf('fi_u1')]]);
+  for (const [uid, host] of [[7, uidOf('sw_u1')], [8, uidOf('fi_u1')]]) {
+    await expect(page.locator(`#board .mount[data-uid="${uid}"]`)).toHaveCount(1);
+    await expect(page.locator(`#board .bodySlot[data-host="${host}"] .mount[data-uid="${uid}"]`)).toBeVisible();
+  }
+  await page.reload();
+  await expect(page.locator('#app')).toBeVisible();
+  expect(await readSave(page)).toEqual(saved);
+});
 
 test('a run resumed at start-up asks for the battle music, which starts with the first gesture', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });

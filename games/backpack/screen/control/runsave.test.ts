@@ -1,14 +1,15 @@
 // @vitest-environment happy-dom
 // The run save's readers: each saved stash entry, mount and piece is checked and clamped on its
-// own, so one broken entry never costs the rest of the save; migrations fold items at full price.
+// own, so one broken entry never costs the rest of the save; the load gives every item a uid of its
+// own within the bound, elements following their hosts; migrations fold items at full price.
 import '../../rules/test-setup';
 import * as bag from '../../rules/bag/index';
 import * as battle from '../../rules/battle/index';
 import { describe, expect, test } from 'vitest';
 
 Object.assign(globalThis, bag, battle);
-const { normalizeIdleItem, normalizeMount, knownPlacement, loadMounts, migrateValueOf, saveRecord, savedScalars, savedUid } = await import('./runsave');
-const { state } = await import('../state/state');
+const { normalizeIdleItem, normalizeMount, knownPlacement, loadMounts, loadItems, migrateValueOf, saveRecord, savedScalars, savedUid } = await import('./runsave');
+const { state, nextUid } = await import('../state/state');
 
 describe('normalizeIdleItem', () => {
   test.each([
@@ -80,17 +81,62 @@ test('the save record holds its fields in order, and a stash entry round-trips t
   expect(back).toEqual(state.idle);
 });
 
-test.each([
-  ['a sound next uid as stored', 12, 12],
-  ['a fractional one made whole', 12.4, 12],
-  ['absent, 0 or a text: the number of pieces + 1', undefined, 4],
-  ['0', 0, 4],
-  ['a text', '12', 4],
-  ['2^53, where adding one no longer counts on', 2 ** 53, 4],
-  ['1e308 of a damaged save', 1e308, 4],
-  ['Infinity', Infinity, 4],
-])('the saved next uid: %s', (_name, input, out) => {
-  expect(savedUid(input, 4)).toBe(out);
+describe('uids', () => {
+  test.each([
+    ['a sound next uid as stored', 12, 12],
+    ['a fractional one made whole', 12.4, 12],
+    ['absent, 0 or a text: the number of pieces + 1', undefined, 4],
+    ['0', 0, 4],
+    ['a text', '12', 4],
+    ['2^53, where adding one no longer counts on', 2 ** 53, 4],
+    ['1e308 of a damaged save', 1e308, 4],
+    ['Infinity', Infinity, 4],
+  ])('the saved next uid: %s', (_name, input, out) => {
+    expect(savedUid(input, 4)).toBe(out);
+  });
+
+  const sword = (uid?: number) => ({ uid, id: 'sw_w1', level: 1, r: 3, c: 3, rot: 0 });
+  const ultimate = (uid?: number) => ({ uid, id: 'sw_u1', level: 1, r: 3, c: 5, rot: 0 });
+  const onBody = (uid: number, host: number) => ({ uid, id: 'ele_fire', level: 1, kind: 'body', host });
+  type Case = { placements: unknown[]; idle?: unknown[]; mounts?: unknown[]; uid?: number };
+  test.each<[string, Case, { pieces: number[]; idle?: number[]; hosts?: (number | undefined)[]; next: number }]>([
+    ['two pieces without uids get two above the saved next uid', { placements: [sword(), ultimate()], uid: 0 }, { pieces: [3, 4], next: 5 }],
+    ['the later of two pieces on one uid gets a fresh one', { placements: [sword(1), ultimate(1)], uid: 2 }, { pieces: [1, 2], next: 3 }],
+    ['the next uid is raised above every uid in use', { placements: [sword(5)], idle: [{ uid: 9, id: 'sw_w1' }], uid: 2 }, { pieces: [5], idle: [9], next: 10 }],
+    ['a body mount follows its host out of range to the host\'s fresh uid',
+      { placements: [sword(1), ultimate(2e9)], mounts: [onBody(7, 2e9)], uid: 8 }, { pieces: [1, 8], hosts: [8], next: 9 }],
+    ['a body mount on a shared uid stays with the slot piece before the other',
+      { placements: [ultimate(1), sword(1)], mounts: [onBody(7, 1)], uid: 8 }, { pieces: [1, 8], hosts: [1], next: 9 }],
+    ['a body mount on a shared uid goes to the slot piece after the other',
+      { placements: [sword(1), ultimate(1)], mounts: [onBody(7, 1)], uid: 8 }, { pieces: [1, 8], hosts: [8], next: 9 }],
+    ['a body mount whose host no piece held never lands on the piece handed that uid',
+      { placements: [ultimate()], mounts: [onBody(7, 8)], uid: 8 }, { pieces: [8], hosts: [undefined], next: 9 }],
+    ['a counter at the bound hands out its last uid, then the smallest free one, and stays at the bound',
+      { placements: [sword(2), ultimate(), sword()], uid: 1e9 }, { pieces: [2, 1e9, 1], next: 1e9 }],
+    ['a uid at the bound keeps the counter at it; the damaged piece gets the smallest free uid',
+      { placements: [sword(1e9), ultimate(1e9)], uid: 5 }, { pieces: [1e9, 1], next: 1e9 }],
+  ])('the load\'s uids: %s', (_name, save, out) => {
+    const got = loadItems({ mounts: [], idle: [], ...save });
+    expect(got.placements.map((p) => p.uid)).toEqual(out.pieces);
+    expect(got.idle.map((e) => e.uid)).toEqual(out.idle ?? []);
+    expect(got.mounts.map((m) => m.host)).toEqual(out.hosts ?? []);
+    expect(got.uid).toBe(out.next);
+    // Read back as written, the same items come out again.
+    const again = loadItems(JSON.parse(JSON.stringify({ ...got, mounts: got.mounts.filter((m) => m.host) })));
+    expect(again).toEqual({ ...got, mounts: got.mounts.filter((m) => m.host) });
+  });
+
+  test('in play the counter never passes the bound: past it, the smallest uid no item holds or moved this round', () => {
+    Object.assign(state, { uid: 1e9 - 1, placements: [sword(1)], idle: [{ uid: 3, id: 'sw_w1', level: 1, rot: 0 }], mounts: [], moved: { 2: 1 } });
+    const buy = (): number => {
+      const uid = nextUid();
+      state.placements.push({ ...sword(), uid });
+      return uid;
+    };
+    expect([buy(), buy(), buy(), buy()]).toEqual([1e9 - 1, 1e9, 4, 5]);
+    expect(state.uid).toBe(1e9);
+    state.moved = {};
+  });
 });
 
 describe('savedScalars', () => {

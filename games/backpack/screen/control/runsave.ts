@@ -9,6 +9,7 @@ import { pageStore, readText, writeText, removeKey, parseJSON } from '../../../p
 import { isRecord } from '../../../platform/util/numbers';
 import { firstFit, refreshBadFlags } from '../state/bag';
 import { reconcileMounts } from '../state/mounts';
+import { UID_MAX, mendUids } from '../state/uids';
 import { rollShop } from '../view/shelf';
 import { seedSeen } from '../view/codex';
 import { render } from '../view/topbar';
@@ -84,14 +85,7 @@ export function save(): void {
 const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 const roundOr0 = (v: unknown): number => Math.round(num(v) ?? 0);
 
-/**
- * The highest uid a save is read with. A run hands out one uid per item it gains, so none comes
- * near it, while counting on from it stays exact: at 2^53 and beyond, adding one gives the same
- * number back and every new piece would share one uid.
- */
-export const UID_MAX = 1e9;
-
-/** A saved item's uid: whole, and 0 (a fresh one is handed out at the end of the load) beyond `UID_MAX`. */
+/** A saved item's uid: whole, and 0 (to be mended with a fresh one by `loadItems`) beyond `UID_MAX`. */
 const uidOf = (v: unknown): number => {
   const n = roundOr0(v);
   return n > UID_MAX ? 0 : n;
@@ -160,6 +154,38 @@ export function loadMounts(s: Record<string, unknown> | null | undefined): Mount
 export function knownPlacement(e: unknown): Piece | null {
   if (!isRecord(e) || !known(e.id) || num(e.r) == null || num(e.c) == null) return null;
   return { uid: uidOf(e.uid), id: e.id, level: levelOf(e.level), rot: rotOf(e.rot), r: Math.round(e.r as number), c: Math.round(e.c as number) };
+}
+
+/**
+ * The save's pieces, stash entries and mounts, and the next uid to hand out, every item with a uid
+ * of its own. Uids are mended here, before anything is matched by them: a body mount names its
+ * host by the uid as saved, so it follows that piece to a fresh uid; of several pieces saved on
+ * its host's uid it hangs on the first that carries body star slots, the only kind it can sit on.
+ * A mount whose uid a piece or stash entry already holds is dropped, before any uid is mended.
+ */
+export function loadItems(s: Record<string, unknown>): { placements: Piece[]; idle: IdleEntry[]; mounts: Mount[]; uid: number } {
+  const r = R();
+  const read = (Array.isArray(s.placements) ? s.placements : []).flatMap((e) => {
+    const piece = knownPlacement(e);
+    return piece ? [{ piece, saved: roundOr0((e as Record<string, unknown>).uid) }] : [];
+  });
+  const placements = read.map((e) => e.piece);
+  const idle = loadIdle(s);
+  const held = new Set<number>([...placements, ...idle].map((e) => e.uid).filter((u) => u !== 0));
+  const mounts = loadMounts(s).filter((m) => m.uid === 0 || !held.has(m.uid));
+  const carrier = new Map<Mount, Piece | undefined>();
+  for (const m of mounts) {
+    if (m.kind !== 'body') continue;
+    const holders = read.filter((e) => e.saved === m.host).map((e) => e.piece);
+    carrier.set(m, holders.find((p) => (r.DEF[p.id]?.slots ?? 0) > 0) ?? holders[0]);
+  }
+  const uid = mendUids([...placements, ...idle, ...mounts], savedUid(s.uid, placements.length + 1));
+  for (const [m, p] of carrier) {
+    // A host no piece held is gone: the uid must not hang the element on a piece just handed it.
+    if (p) m.host = p.uid;
+    else delete m.host;
+  }
+  return { placements, idle, mounts, uid };
 }
 
 /** The gold an item is worth when a migration folds it: full price, not a sale's half. */
@@ -300,10 +326,11 @@ export function continueRun(): void {
   state.act = isRecord(s.act) ? (s.act as Record<string, number>) : {};
   state.buffs = Array.isArray(s.buffs) ? (s.buffs as typeof state.buffs) : [];
 
-  state.placements = (s.placements as unknown[]).map(knownPlacement).filter((p): p is Piece => !!p);
-  state.idle = loadIdle(s);
-  const held = new Set<number>([...state.placements, ...state.idle].map((e) => e.uid).filter((u) => u !== 0));
-  state.mounts = loadMounts(s).filter((m) => m.uid === 0 || !held.has(m.uid));
+  const items = loadItems(s);
+  state.placements = items.placements;
+  state.idle = items.idle;
+  state.mounts = items.mounts;
+  state.uid = items.uid;
   const itemsIn = state.placements.length + state.idle.length + state.mounts.length;
 
   state.seen = isRecord(s.seen) ? (s.seen as Record<string, 1>) : {};
@@ -311,7 +338,6 @@ export function continueRun(): void {
 
   const shelf = Array.isArray(s.shop) ? s.shop.filter(known) : [];
   state.shop = shelf.length === SHOP_SLOTS ? shelf : rollShop();
-  state.uid = savedUid(s.uid, state.placements.length + 1);
 
   V.sel = null;
   V.plateSel = null;
@@ -371,16 +397,6 @@ export function continueRun(): void {
   folded += fold.folded;
   state.gold = savedGold(state.gold + refund);
   const backInStash = back.filter((m) => state.idle.some((e) => e.uid === m.uid && e.id === m.id)).length;
-
-  const top = Math.max(0, ...state.placements.map((p) => p.uid), ...state.idle.map((e) => e.uid), ...state.mounts.map((m) => m.uid));
-  if (!(state.uid > top)) state.uid = top + 1;
-  // A damaged save can hold one uid twice (pieces bought while its next uid no longer counted on):
-  // the later holder gets a fresh one, so a sale takes the item that was picked.
-  const taken = new Set<number>();
-  for (const e of [...state.placements, ...state.idle, ...state.mounts]) {
-    if (!(e.uid > 0) || taken.has(e.uid)) e.uid = state.uid++;
-    taken.add(e.uid);
-  }
 
   const out = state.placements.length + state.idle.length + state.mounts.length + folded;
   const audit = {

@@ -5,6 +5,7 @@ import { pageStore, readText, writeText } from '../../../platform/util/storage';
 import { translate } from '../../../platform/util/translate';
 import type { PfxLayer, PlayHandle, PlayOptions } from '../../../platform/pfx/types';
 import type { Vars } from '../../../platform/strings/types';
+import { freeUid } from './uids';
 
 export interface StashEntry {
   uid: number;
@@ -569,9 +570,12 @@ export function markHint(key: string): void {
 }
 
 export function nextUid(): number {
-  const u = Math.max(1, Math.floor(state.uid) || 1);
-  state.uid = u + 1;
-  return u;
+  // A piece moved this round and then sold leaves its mark in `moved`: a new piece on its uid would inherit it.
+  const held = new Set([...state.placements, ...state.idle, ...state.mounts].map((e) => e.uid));
+  for (const k of Object.keys(state.moved)) held.add(Number(k));
+  const { uid, next } = freeUid(state.uid, held);
+  state.uid = next;
+  return uid;
 }
 
 /** The string layer's list join ("、" / ", ... and ..."), plain "、" without it. */

@@ -4,6 +4,7 @@ import { isRecord } from '../../games/platform/util/numbers';
 import { postToShell } from '../../games/platform/util/shell';
 import { installBridge, type BridgeHost } from './bridge';
 import { createCover } from './cover';
+import { fitValues, onWidthChange } from './fit';
 import { renderGame } from './render';
 import type { Branch, ContentRow, QVRecordsApi, QVRecordsDataApi, RecordsStatsSource } from './types';
 
@@ -55,6 +56,14 @@ export function createRecords(host: RecordsHost, now: () => number = Date.now): 
     root.innerHTML = renderGame({ data, row, branch, empty, en, history: row.history ? data.history(row.id) : [] });
   }
 
+  function fit(): void {
+    try {
+      if (root) fitValues(root);
+    } catch {
+      // Values that cannot be measured keep the size the style gives them.
+    }
+  }
+
   function open(id: string): boolean {
     const row = data?.game(id) ?? null;
     if (!row) return false;
@@ -65,10 +74,15 @@ export function createRecords(host: RecordsHost, now: () => number = Date.now): 
       root.setAttribute('aria-modal', 'true');
       root.setAttribute('aria-labelledby', 'qvr-title');
       doc.body.appendChild(root);
+      onWidthChange(root, () => {
+        if (shown) fit();
+      });
     }
     render(row);
     if (!shown) cover.cover(root);
     root.classList.add('on');
+    // Measured once shown, in this same task: the first frame already has every value fitted.
+    fit();
     shown = true;
     bridge.setRecordsOpen(true);
     const pg = root.querySelector<HTMLElement>('.qvr-pg');

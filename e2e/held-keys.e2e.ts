@@ -2,11 +2,12 @@
 // keyboard's own repeats, is one press, and the player lands where that one press leads; a held
 // Space acts once, on its release; and the keys meant to repeat (a board cursor, the tower's turn)
 // still repeat.
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect, preset } from './fixtures';
 import { boot, fight, fixOutcome, readSave, strongSave } from './gearhaul-kit';
 import { dragSwap, holdClock, oneMoveBoard, seedPage, PAGE as EMBERSET } from './match3-kit';
 import { HELIX_SAVE, helixSave } from './helix-kit';
+import { KEYS, hold } from './keys-kit';
 
 const T0 = Date.UTC(2027, 0, 1, 8);
 const GEARHAUL = '/games/backpack/index.html?lang=en';
@@ -14,35 +15,6 @@ const ROADKEEP = '/games/gas/index.html?lang=en';
 const MOSSGROVE = '/games/farm/index.html?lang=en';
 const COILFALL = '/games/helix/index.html?lang=en';
 const WARDMERE = '/games/wardmere/index.html?lang=en';
-
-const KEYS = {
-  Enter: { key: 'Enter', code: 'Enter', windowsVirtualKeyCode: 13, text: '\r' },
-  Space: { key: ' ', code: 'Space', windowsVirtualKeyCode: 32, text: ' ' },
-  ArrowRight: { key: 'ArrowRight', code: 'ArrowRight', windowsVirtualKeyCode: 39 },
-  ArrowLeft: { key: 'ArrowLeft', code: 'ArrowLeft', windowsVirtualKeyCode: 37 },
-  ArrowDown: { key: 'ArrowDown', code: 'ArrowDown', windowsVirtualKeyCode: 40 },
-} as const;
-type Key = keyof typeof KEYS;
-
-/**
- * Holds `key` down for `ms` of page time as a real keyboard does: the press, then after 500 ms a
- * repeat every 35 ms, sent through the DevTools protocol as repeats. `beforeUp` runs just before
- * the key comes up.
- */
-async function hold(page: Page, key: Key, ms: number, beforeUp?: () => Promise<void>): Promise<void> {
-  const cdp: CDPSession = await page.context().newCDPSession(page);
-  const k = KEYS[key];
-  const down = 'text' in k ? 'keyDown' : 'rawKeyDown';
-  await cdp.send('Input.dispatchKeyEvent', { type: down, ...k });
-  await page.clock.runFor(Math.min(500, ms));
-  for (let t = 500; t < ms; t += 35) {
-    await cdp.send('Input.dispatchKeyEvent', { type: down, autoRepeat: true, ...k });
-    await page.clock.runFor(35);
-  }
-  await beforeUp?.();
-  await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key: k.key, code: k.code, windowsVirtualKeyCode: k.windowsVirtualKeyCode });
-  await cdp.detach();
-}
 
 /** Every page counts in `__presses` the controls that a trusted click (a press) reached. */
 async function countPresses(page: Page): Promise<void> {

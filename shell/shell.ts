@@ -1,6 +1,10 @@
 // Desktop stand-in for the phone app's native shell: a shelf of the six games, and a phone-sized
 // frame that hosts one game page with the shell's back and trophy buttons, the background signal,
 // the `records` and `haptic` message handlers and the language pin.
+import { guardHeldPresses } from '../games/platform/util/held-keys';
+
+// A held Enter on "Send to background" would flip the app away and back on every repeat.
+guardHeldPresses(window);
 
 interface GameRow {
   folder: string; // games/<folder>/index.html

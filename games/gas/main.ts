@@ -4,6 +4,7 @@
 import type {} from '../platform/globals';
 import type { SaveHandle } from '../platform/save/types';
 import { guardHeldPresses } from '../platform/util/held-keys';
+import { focusInView, focusPlace, type FocusPlace } from '../platform/util/focus';
 import { buildCfg, parseOverrides } from './rules/cfg';
 import { buildEvents } from './rules/events';
 import { createGame, type GasState } from './rules/game';
@@ -147,11 +148,12 @@ function render(onlyChanged = false) {
   const held = pump.holding ? doc.getElementById('fuelBtn') : null;
   const focused = stage && doc.activeElement instanceof HTMLElement && stage.contains(doc.activeElement) ? doc.activeElement : null;
   if (stage && redo('stage')) {
+    const place = focused && focusPlace(stage, `[data-act="${focused.getAttribute('data-act')}"]`);
     stage.innerHTML = next.stage;
     stage.scrollTop = 0;
     const fresh = held && doc.getElementById('fuelBtn');
     if (held && fresh) fresh.replaceWith(held);
-    if (focused) refocus(stage, focused);
+    if (focused) refocus(stage, focused, place);
   }
   if (log && redo('log')) {
     log.innerHTML = next.log;
@@ -170,20 +172,23 @@ function render(onlyChanged = false) {
 
 /**
  * The rebuild took the focused control away: a keyboard player lands on the same control of the
- * new screen when it has one (the note just taken, the held nozzle), else on its main control.
- * The new screen still opens at its top: the focus never scrolls it to a control further down.
+ * new screen when it has one (the note just taken, the held nozzle), else on the one that now
+ * stands where it stood among the controls of its kind (the next offer, once one is bought), and
+ * only when none of its kind is left on the screen's main control, which may end the phase. Such
+ * a control is scrolled into view for a keyboard player, as far as it must; a new screen still
+ * opens at its top, its main control taking the focus where it stands.
  */
-function refocus(stage: HTMLElement, was: HTMLElement) {
-  const quiet = { preventScroll: true };
+function refocus(stage: HTMLElement, was: HTMLElement, place?: FocusPlace | null) {
   if (was.isConnected) {
-    was.focus(quiet);
+    was.focus({ preventScroll: true });
     return;
   }
   const act = was.getAttribute('data-act');
   const v = was.getAttribute('data-v');
   const controls = Array.from(stage.querySelectorAll<HTMLElement>('[data-act]'));
-  const same = controls.find((c) => c.getAttribute('data-act') === act && c.getAttribute('data-v') === v);
-  (same ?? stage.querySelector<HTMLElement>('.btn.main') ?? controls[0])?.focus(quiet);
+  const kind = controls.filter((c) => c.getAttribute('data-act') === act);
+  const same = kind.find((c) => c.getAttribute('data-v') === v) ?? (place ? kind[Math.min(place.index, kind.length - 1)] : undefined);
+  if (!focusInView(same, !!place?.ring)) focusInView(stage.querySelector<HTMLElement>('.btn.main') ?? controls[0], false);
 }
 
 pump.bind();

@@ -10,6 +10,7 @@ import { commitBuildDraft, endDrag, holdBoard, nextWave, startWave } from './pla
 import { closePanel, firstControl, openPanel } from './panels';
 import { bindBoardKeys, layoutCursor } from './keys';
 import type { ResKey } from './engine-types';
+import { focusInView, showsFocusRing } from '../../platform/util/focus';
 
 export function overlayOpen(): boolean {
   return isShown(el.result) || isShown(el.info) || isShown(el.bMenu);
@@ -219,6 +220,22 @@ function chooseCard(e: MouseEvent): void {
   if (S.selCard !== null) toast(T('点棋盘空格放下 {name}', { name: def.name }));
 }
 
+/**
+ * Drops the chosen card or building. The button hides itself, so a keyboard player's focus goes
+ * back to what was chosen: the card, or the board that holds the building.
+ */
+function cancelSelection(): void {
+  const card = S.selCard;
+  const pressed = document.activeElement === el.btnCancelSel;
+  const ring = pressed && showsFocusRing(el.btnCancelSel);
+  S.selCard = null;
+  S.selBuilding = null;
+  renderAll();
+  if (!pressed) return;
+  const back = card === null ? null : Array.from(el.buildList.querySelectorAll<HTMLElement>('.card-b')).find((c) => c.dataset.id === card);
+  focusInView(back ?? el.stage, ring);
+}
+
 function closeInfo(): void {
   closePanel(el.info, el.btnInfo);
   holdBoard();
@@ -240,11 +257,7 @@ export function bind(onStart: () => void): void {
   bindBoardKeys({ overlayOpen, pressCell, moveGazeTo });
   el.buildList.addEventListener('click', chooseCard);
   el.buildList.addEventListener('scroll', markMoreCards, { passive: true });
-  el.btnCancelSel.addEventListener('click', () => {
-    S.selCard = null;
-    S.selBuilding = null;
-    renderAll();
-  });
+  el.btnCancelSel.addEventListener('click', cancelSelection);
   el.btnFight.addEventListener('click', startWave);
   el.btnSpeed.addEventListener('click', () => {
     S.speed = S.speed === 1 ? 2 : 1;

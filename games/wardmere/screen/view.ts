@@ -4,6 +4,7 @@ import { R } from './rules';
 import { el, S, show } from './state';
 import { T, num } from './text';
 import type { PlacedBuilding } from './engine-types';
+import { keepFocus } from '../../platform/util/focus';
 
 export interface Rect {
   x: number;
@@ -200,11 +201,15 @@ export function refreshWatch(): void {
   }
 }
 
+/** The cards are made anew: a keyboard player's focus goes onto the new card of the same building. */
 export function renderBuildList(): void {
+  keepFocus(el.buildList, '.card-b', 'id', drawBuildList);
+  markMoreCards();
+}
+
+function drawBuildList(): void {
   const rules = R();
   const res = purse();
-  // The cards are made anew: a keyboard player's focus goes onto the new card of the same building.
-  const focused = document.activeElement instanceof HTMLElement && el.buildList.contains(document.activeElement) ? document.activeElement.dataset.id : undefined;
   el.buildList.textContent = '';
   for (const def of rules.BUILDINGS) {
     const card = document.createElement('button');
@@ -226,9 +231,7 @@ export function renderBuildList(): void {
     card.classList.toggle('selected', S.selCard === def.id);
     card.setAttribute('aria-pressed', String(S.selCard === def.id));
     el.buildList.append(card);
-    if (def.id === focused) card.focus();
   }
-  markMoreCards();
 }
 
 /** Marks the card strip while cards lie below what it shows, so that a scrolling strip reads as one. */

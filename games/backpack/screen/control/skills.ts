@@ -11,7 +11,8 @@ import { save } from './runsave';
 import { el } from '../page/dom';
 import { curClassName, curSkills } from '../state/bag';
 import { rollShop } from '../view/shelf';
-import { focusQuietly, keepFocus } from '../view/focus';
+import { focusQuietly } from '../view/focus';
+import { keepFocus } from '../../../platform/util/focus';
 
 /** The round whose win offers the class change. */
 export const JOB_ROUND = 12;

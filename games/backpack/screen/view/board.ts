@@ -7,7 +7,7 @@ import { nameWithStars } from './itemtext';
 import { markCarried } from '../state/carry';
 import { escapeHtml } from '../../../platform/util/markup';
 import { bodySlotList } from '../state/mounts';
-import { keepFocus } from './focus';
+import { keepFocus } from '../../../platform/util/focus';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 
@@ -320,7 +320,7 @@ export function clothOverlay(host: HTMLElement, rows: number, cols: number, show
 export const isPortrait = (): boolean => window.innerHeight >= window.innerWidth;
 
 export function renderBoard(): void {
-  keepFocus(UI.board, '.piece', 'uid', drawBoard);
+  keepFocus(UI.board, '.piece', 'uid', drawBoard, false);
 }
 
 function drawBoard(): void {

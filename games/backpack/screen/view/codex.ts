@@ -6,6 +6,7 @@ import { itemStyle } from './itemtext';
 import { codexStatRows, tierLabel } from './detail';
 import { iconHtml } from './board';
 import { escapeHtml } from '../../../platform/util/markup';
+import { keepFocus } from '../../../platform/util/focus';
 
 export function markSeen(id: string | null | undefined): void {
   if (!id || !state.seen) return;
@@ -138,7 +139,12 @@ function setTitle(text: string): void {
   if (UI.codexTitle) UI.codexTitle.textContent = text;
 }
 
+/** Rebuilds the body; a filter chip pressed by key keeps the focus through the rebuild. */
 export function renderCodex(): void {
+  keepFocus(UI.codexBody, '.rcChip', 'filter', drawCodex);
+}
+
+function drawCodex(): void {
   const body = UI.codexBody;
   if (!body) return;
   const rules = R();

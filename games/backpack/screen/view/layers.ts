@@ -1,6 +1,7 @@
 // Which part of the page takes input: only the topmost shown screen or overlay. Every other one is
 // inert, so a key can never reach a control the player cannot see; an opened layer takes the
 // focus, and closing it gives the focus back to where it was.
+import { focusInView } from '../../../platform/util/focus';
 
 /** The page's screens and overlays, in document order. */
 export const LAYER_IDS = [
@@ -66,11 +67,8 @@ function focusInto(layer: HTMLElement): void {
     if (!layer.hasAttribute('tabindex')) layer.setAttribute('tabindex', '-1');
     target = layer;
   }
-  try {
-    target.focus({ preventScroll: true });
-  } catch {
-    /* a failed focus leaves it where it was */
-  }
+  // shown whole inside the layer's own scroll box (the drawer's card list), the page kept still
+  focusInView(target);
 }
 
 let covered = false; // the records page lies over the whole game

@@ -8,7 +8,7 @@ import {
 import { footprintHtml, fitHtml, isPixelArt, iconHtml, isPortrait } from './board';
 import { cellsText, cellsOfDef, clothCellsText, clothTagText, ariaList, statBits, tagLabel } from './itemtext';
 import { escapeHtml } from '../../../platform/util/markup';
-import { keepFocus } from './focus';
+import { keepFocus, revealInBox } from '../../../platform/util/focus';
 
 export const UPGRADE_SLOTS: readonly string[] = ['武器线', '护具'];
 
@@ -388,18 +388,8 @@ export function syncShopSelection(): void {
  * leave a card of a lower row mostly out of view.
  */
 export function revealShopCard(idx: number): void {
-  const host = UI.shop;
-  const card = host?.querySelector<HTMLElement>(`.card[data-idx="${idx}"]`);
-  if (!host || !card) return;
-  const cs = getComputedStyle(host);
-  const pad = (v: string) => parseFloat(v) || 0;
-  const h = host.getBoundingClientRect();
-  const c = card.getBoundingClientRect();
-  const by = (lo: number, hi: number, from: number, to: number) => (lo < from ? lo - from : hi > to ? Math.min(lo - from, hi - to) : 0);
-  const dy = by(c.top, c.bottom, h.top + pad(cs.paddingTop), h.bottom - pad(cs.paddingBottom));
-  const dx = by(c.left, c.right, h.left + pad(cs.paddingLeft), h.right - pad(cs.paddingRight));
-  if (dy) host.scrollTop += dy;
-  if (dx) host.scrollLeft += dx;
+  const card = UI.shop?.querySelector<HTMLElement>(`.card[data-idx="${idx}"]`);
+  if (card) revealInBox(card, UI.shop);
 }
 
 export function syncShelfFade(): void {

@@ -5,7 +5,7 @@ import { state, V, UI, T, STASH_MAX, blockById, listJoin, type IdleEntry, type D
 import { fitHtml, isPixelArt, iconHtml } from './board';
 import { statBits, cellsOfDef, ariaList, nameWithStars } from './itemtext';
 import { markCarried } from '../state/carry';
-import { keepFocus } from './focus';
+import { keepFocus } from '../../../platform/util/focus';
 
 export function rootPx(name: string, fallback: number): number {
   try {
@@ -86,7 +86,7 @@ export function idleAria(e: IdleEntry): string {
 }
 
 export function renderIdle(): void {
-  keepFocus(UI.idleItems, '.idleTile', 'uid', drawIdle);
+  keepFocus(UI.idleItems, '.idleTile', 'uid', drawIdle, false);
 }
 
 function drawIdle(): void {

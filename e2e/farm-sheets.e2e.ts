@@ -93,3 +93,95 @@ for (const lang of LANGS) {
     });
   }
 }
+
+/**
+ * Which of the shop's icons the page's own font stack draws in no colour font: drawn in two fill
+ * colours, a colour glyph comes out the same both times, while an outline glyph or the empty box
+ * of a missing one takes the fill.
+ */
+const iconsNotInColour = (page: Page) =>
+  page.evaluate(() => {
+    const drawn = (text: string, font: string, fill: string) => {
+      const c = document.createElement('canvas');
+      c.width = c.height = 64;
+      const g = c.getContext('2d')!;
+      g.font = font;
+      g.textBaseline = 'middle';
+      g.fillStyle = fill;
+      g.fillText(text, 8, 32);
+      return g.getImageData(0, 0, 64, 64).data;
+    };
+    return [...document.querySelectorAll<HTMLElement>('#shopList .up-icon')].flatMap((icon) => {
+      const text = icon.textContent!;
+      const font = getComputedStyle(icon).font;
+      const red = drawn(text, font, '#f00');
+      const blue = drawn(text, font, '#00f');
+      const inked = red.some((v, i) => i % 4 === 3 && v > 0);
+      return inked && red.every((v, i) => v === blue[i]) ? [] : [`${icon.closest<HTMLElement>('.up-row')!.dataset.key} ${text}`];
+    });
+  });
+
+for (const lang of LANGS) {
+  test(`every shop row fits the sheet, its icon drawn in colour (${lang})`, async ({ page }) => {
+    for (const s of PHONES) {
+      await onPhone(page, s);
+      await page.goto(`/games/farm/index.html?lang=${lang}`);
+      await farm(page);
+      // every row shown, with levels and costs of every length, one bought out
+      await page.evaluate(() =>
+        (window as unknown as { __farm: Farm }).__farm.set({
+          totalEarned: 20000, money: 0, up: { gloves: 9, bucket: 3, raccoon: 11, packer: 1, processor: 4, sealer: 1, auto: 1, autoFeed: 4 },
+        }),
+      );
+      await page.locator('#btnShopToggle').click();
+      await expect(page.locator('#shopPanel')).toHaveClass(/open/);
+      await settled(page);
+      const at = `${lang} ${s.w}×${s.h}`;
+      expect(
+        await iconsNotInColour(page),
+        `shop icons drawn in no colour emoji font (${at}): a phone draws them in colour, so the machine needs one (fc-list :lang=und-zsye lists none; on Debian: apt-get install fonts-noto-color-emoji)`,
+      ).toEqual([]);
+      const rows = await page.evaluate(() => {
+        const box = (el: Element) => {
+          const r = el.getBoundingClientRect();
+          return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+        };
+        const cut = (el: Element) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
+        const glyph = (el: Element) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          return box(range);
+        };
+        return [...document.querySelectorAll<HTMLElement>('#shopList .up-row:not([hidden])')].map((row) => {
+          const q = (sel: string) => row.querySelector(sel)!;
+          return {
+            key: row.dataset.key!,
+            row: box(row),
+            icon: box(q('.up-icon')),
+            glyph: glyph(q('.up-icon')),
+            mid: box(q('.up-mid')),
+            buy: box(q('.up-buy')),
+            cut: ['.up-name', '.up-lvline', '.up-desc', '.up-buy'].filter((sel) => cut(q(sel))),
+          };
+        });
+      });
+      const sheet = await page.evaluate(() => {
+        const el = document.getElementById('shopPanel')!;
+        const r = el.getBoundingClientRect();
+        return { left: r.left + el.clientLeft, right: r.left + el.clientLeft + el.clientWidth, top: r.top, bottom: r.bottom };
+      });
+      expect(rows.length, at).toBe(13);
+      for (const r of rows) {
+        const of = `${r.key} (${at})`;
+        expect(r.cut, `${of}: cut texts`).toEqual([]);
+        expect(r.row.left, `${of}: the row's left`).toBeGreaterThanOrEqual(sheet.left - 0.5);
+        expect(r.row.right, `${of}: the row's right`).toBeLessThanOrEqual(sheet.right + 0.5);
+        for (const [name, b] of [['icon', r.icon], ['texts', r.mid], ['buy button', r.buy]] as const) {
+          expect(b.left >= r.row.left - 0.5 && b.right <= r.row.right + 0.5, `${of}: the ${name} at ${where(b)} inside the row at ${where(r.row)}`).toBe(true);
+        }
+        expect(r.glyph.left >= r.icon.left - 0.5 && r.glyph.right <= r.icon.right + 0.5, `${of}: the icon's glyph at ${where(r.glyph)} inside its box at ${where(r.icon)}`).toBe(true);
+        expect(overlaps(r.icon, r.mid) || overlaps(r.mid, r.buy), `${of}: the icon, the texts and the buy button meet`).toBe(false);
+      }
+    }
+  });
+}

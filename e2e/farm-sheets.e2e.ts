@@ -1,4 +1,4 @@
-// Mossgrove's phone sheets: zoomed in, an open sheet keeps to its height and below the top bar,
+// Mossgrove's phone sheets: at 100% and zoomed in, an open sheet keeps to its height and below the top bar,
 // whose toggles then swap one sheet for the other; and the shop's rows fit, their icons drawn in
 // the colour emoji a phone draws them in.
 import type { Page } from '@playwright/test';
@@ -44,7 +44,7 @@ const sheetAndBar = (page: Page, sheetId: string) =>
 
 for (const lang of LANGS) {
   for (const s of PHONES) {
-    test(`zoomed in, an open sheet keeps to its height below the top bar, whose toggles swap it for the other (${lang}, ${s.w}×${s.h})`, async ({ page }) => {
+    test(`from 100% to 150%, an open sheet keeps to its height below the top bar, whose toggles swap it for the other (${lang}, ${s.w}×${s.h})`, async ({ page }) => {
       await onPhone(page, s);
       await page.goto(`/games/farm/index.html?lang=${lang}`);
       await farm(page);
@@ -59,7 +59,7 @@ for (const lang of LANGS) {
           const { sheet, bar, overflows } = await sheetAndBar(page, sheetId);
           const at = `${sheetId} at ${zoom} (${lang} ${s.w}×${s.h})`;
           const height = sheet.bottom - sheet.top;
-          expect(height, `${at}: ${height.toFixed(0)} px high, over ${share * 100}% of the screen`).toBeLessThanOrEqual(cap + 0.5);
+          expect(height, `${at}: ${height.toFixed(0)} px high, over ${Math.round(share * 100)}% of the screen`).toBeLessThanOrEqual(cap + 0.5);
           expect(sheet.top, `${at}: the sheet at ${where(sheet)} reaches over the top bar at ${where(bar)}`).toBeGreaterThanOrEqual(bar.bottom - 0.5);
           // a sheet with more rows than it shows gives them the height it may take
           if (overflows) {
@@ -141,8 +141,8 @@ for (const lang of LANGS) {
         await iconsNotInColour(page),
         `shop icons drawn in no colour emoji font (${at}): a phone draws them in colour, so the machine needs one (fc-list :lang=und-zsye lists none; on Debian: apt-get install fonts-noto-color-emoji)`,
       ).toEqual([]);
-      const rows = await page.evaluate(() => {
-        const box = (el: Element) => {
+      const { rows, sheet } = await page.evaluate(() => {
+        const box = (el: Element | Range) => {
           const r = el.getBoundingClientRect();
           return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
         };
@@ -152,7 +152,11 @@ for (const lang of LANGS) {
           range.selectNodeContents(el);
           return box(range);
         };
-        return [...document.querySelectorAll<HTMLElement>('#shopList .up-row:not([hidden])')].map((row) => {
+        const panel = document.getElementById('shopPanel')!;
+        const r = panel.getBoundingClientRect();
+        // inside its border
+        const sheet = { left: r.left + panel.clientLeft, right: r.left + panel.clientLeft + panel.clientWidth, top: r.top, bottom: r.bottom };
+        const rows = [...document.querySelectorAll<HTMLElement>('#shopList .up-row:not([hidden])')].map((row) => {
           const q = (sel: string) => row.querySelector(sel)!;
           return {
             key: row.dataset.key!,
@@ -164,11 +168,7 @@ for (const lang of LANGS) {
             cut: ['.up-name', '.up-lvline', '.up-desc', '.up-buy'].filter((sel) => cut(q(sel))),
           };
         });
-      });
-      const sheet = await page.evaluate(() => {
-        const el = document.getElementById('shopPanel')!;
-        const r = el.getBoundingClientRect();
-        return { left: r.left + el.clientLeft, right: r.left + el.clientLeft + el.clientWidth, top: r.top, bottom: r.bottom };
+        return { rows, sheet };
       });
       expect(rows.length, at).toBe(13);
       for (const r of rows) {

@@ -175,6 +175,7 @@ export function resize(): void {
   // Everything resize needs of the layout is read before it writes, so a resize lays out once.
   const rect = wrap.getBoundingClientRect();
   const tools = toolsSize();
+  const barFoot = Math.ceil(document.querySelector('.topbar')?.getBoundingClientRect().bottom ?? 0);
   if (rect.width < 8 || rect.height < 8) {
     if (retries < 90) {
       retries++;
@@ -201,4 +202,8 @@ export function resize(): void {
   }
   syncToolsScale(tools);
   if ($('toolsPanel')?.classList.contains('open')) positionToolsPanel();
+  // The bar grows with the zoom, and a sheet stops below it so that its toggles stay in reach.
+  const app = $('app');
+  const foot = `${barFoot}px`;
+  if (app && app.style.getPropertyValue('--bar-foot') !== foot) app.style.setProperty('--bar-foot', foot);
 }

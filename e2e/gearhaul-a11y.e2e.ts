@@ -40,7 +40,9 @@ for (const lang of ['en', 'zh-Hans']) {
       const check = (screen: string) => expectNoSeriousViolations(page, `${screen} (${lang}, ${size.name})`);
 
       await boot(page, richSave(), page_(lang));
-      await settle(page);
+      // The page's time runs on during the engine's reading: the boot hint is let go first, so it
+      // is not caught fading out half read.
+      await settle(page, 4000);
       await check('build screen');
       await page.locator('#shop .card').first().click();
       await check('shelf with a card selected');

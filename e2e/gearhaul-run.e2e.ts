@@ -244,6 +244,22 @@ for (const [name, over] of [
   });
 }
 
+test('a reload after a purchase brings back the shelf as it was left, not a free new one', async ({ page }) => {
+  const shop = ['wp_spear_1', 'tr_charm', 'sc_s1', 'ele_fire', 'ar_lea_1', 'wp_short_1'];
+  await boot(page, { ...strongSave('quest', 3), gold: 30, shop }, EN);
+  await page.locator('#shop .card[data-idx="1"]').click();
+  await page.locator('#btnPlateBuy').click();
+  await expect(page.locator('#shop .card')).toHaveCount(5);
+  const left = (await readSave(page))!;
+  expect(left.shop).toEqual(['wp_spear_1', 'sc_s1', 'ele_fire', 'ar_lea_1', 'wp_short_1']);
+  await page.reload();
+  await expect(page.locator('#app')).toBeVisible();
+  await expect(page.locator('#shop .card')).toHaveCount(5);
+  const back = (await readSave(page))!;
+  expect(back.shop).toEqual(left.shop);
+  expect(back.gold).toBe(left.gold);
+});
+
 test('a damaged save\'s uids are mended with each element kept on the star slot it hangs on, and a reload gives the same save back', async ({ page }) => {
   // The ultimate sword shares its uid with the sword before it; the staff's uid is beyond the bound.
   const placements = [

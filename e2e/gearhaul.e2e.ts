@@ -52,7 +52,7 @@ test('a new run places both start items on the opening cells, saves, and fights 
   await expect(page.locator('#roundPill b')).toHaveText('2');
 });
 
-test('a reload resumes the saved run straight on the build screen with a fresh full shelf', async ({ page }) => {
+test('a reload resumes the saved run straight on the build screen with its shelf as it was left', async ({ page }) => {
   await startRun(page, 'quest', 'fa');
   await page.evaluate((k) => {
     const s = JSON.parse(localStorage.getItem(k)!);
@@ -65,7 +65,8 @@ test('a reload resumes the saved run straight on the build screen with a fresh f
   await expect(page.locator('#modeScreen')).toBeHidden();
   await expect(page.locator('#goldText')).toHaveText('21');
   const s = await readSave(page);
-  expect(s?.shop).toHaveLength(6);
+  expect(s?.shop).toHaveLength(5);
+  await expect(page.locator('#shop .card')).toHaveCount(5);
   expect(s?.clsId).toBe('fa');
   expect(s?.canvasVersion).toBe(9);
 });

@@ -336,8 +336,11 @@ export function continueRun(): void {
   state.seen = isRecord(s.seen) ? (s.seen as Record<string, 1>) : {};
   seedSeen();
 
-  const shelf = Array.isArray(s.shop) ? s.shop.filter(known) : [];
-  state.shop = shelf.length === SHOP_SLOTS ? shelf : rollShop();
+  // A shelf with cards bought off it comes back as it was left: rolling a new one would hand out a
+  // free reroll on every reload. One that is empty (as older pages saved it), too long or naming an
+  // item no longer known is rolled anew.
+  const shelf = Array.isArray(s.shop) ? s.shop : [];
+  state.shop = shelf.length > 0 && shelf.length <= SHOP_SLOTS && shelf.every(known) ? shelf.slice() : rollShop();
 
   V.sel = null;
   V.plateSel = null;

@@ -115,6 +115,15 @@ for (const lang of ['en', 'zh-Hans']) {
         // A short value keeps its full size: only what does not fit is made smaller.
         const short = shown.find((s) => ['98765', 'Space', '太空'].includes(s.text));
         expect(short?.size, `${where}: a short value`).toBe(24);
+        // a trophy's name may take two lines; its row grows, so name and condition stay clear of the rules
+        const rows = await page.locator('.qvr-tr').evaluateAll((els) => els.map((tr) => {
+          const row = tr.getBoundingClientRect();
+          const range = document.createRange();
+          range.selectNodeContents(tr.querySelector('.qvr-tx')!);
+          const text = range.getBoundingClientRect();
+          return { name: tr.querySelector('.qvr-tn')?.textContent, inside: text.top >= row.top + 1 && text.bottom <= row.bottom - 1 };
+        }));
+        for (const r of rows) expect(r.inside, `${where}: the trophy "${r.name}" stays inside its row`).toBe(true);
         const first = await sizes(page);
         await afterTwoFrames(page);
         expect(await sizes(page), `${where}: nothing changes after the first frame`).toEqual(first);
